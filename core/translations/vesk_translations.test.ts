@@ -1,0 +1,25 @@
+import { installTranslations, setCurrentLocale, tr } from './vesk_translations';
+
+describe('tr', () => {
+  beforeAll(() =>
+    installTranslations({
+      zh_CN: { hello: '你好', onlyCn: '只有简体' },
+      en_US: { hello: 'Hello' },
+      zh_HK: { hello: '妳好' },
+    }),
+  );
+
+  it.each([
+    ['en_US', 'hello', 'Hello'],
+    ['zh_CN', 'hello', '你好'],
+    ['zh_HK', 'hello', '妳好'],
+    ['zh_TW', 'hello', '妳好'],
+    ['en_GB', 'hello', 'Hello'],
+    ['fr_FR', 'hello', '你好'],
+    ['en_US', 'onlyCn', '只有简体'],
+    ['en_US', 'missing', 'missing'],
+  ])('%s shows %s as %s', (locale, key, text) => {
+    setCurrentLocale(locale);
+    expect(tr(key)).toBe(text);
+  });
+});

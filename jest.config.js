@@ -1,0 +1,45 @@
+// Three projects: the app on a phone's code paths, the app's web-only files, and Node (the local
+// service and the contract tests that drive the client core against it).
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|.*nitro.*|@lottiefiles/.*|@gorhom/.*|@shopify/.*|@likashefqet/.*|react-native-.*|hono|@hono/.*))',
+];
+const moduleNameMapper = { '^@core/(.*)$': '<rootDir>/core/$1', '^@app/(.*)$': '<rootDir>/app/$1' };
+const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      testPathIgnorePatterns: [
+        ...ignored,
+        '/service/',
+        '\\.web\\.test\\.tsx?$',
+        '\\.node\\.test\\.tsx?$',
+      ],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      testMatch: ['**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: ignored,
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      transformIgnorePatterns,
+      moduleNameMapper,
+      testMatch: ['<rootDir>/service/**/*.test.ts', '**/*.node.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+    },
+  ],
+};
