@@ -1,0 +1,32 @@
+// Owners of the Home, My Creations, Example, Detail and Create Loading screens: replace the
+// placeholder of your line with your page's import; keep the names and the order.
+import type { VeskRoute } from '@core/utils/vesk_route';
+import { veskPlaceholderPage } from '@core/widgets/vesk_placeholder_page';
+
+export const RouteNames = {
+  home: '/lib/page/home_page',
+  myCreation: '/lib/page/my_creation_page',
+  splash: '/lib/page/splash_page',
+  example: '/lib/page/example_page',
+  pointsRecord: '/lib/page/points_record_page',
+  creationDetail: '/lib/page/creation_detail_page',
+  createLoading: '/lib/page/create_loading_page',
+} as const;
+
+let table: VeskRoute[] | undefined;
+
+/** The app's screens, in their fixed order; built on first use and shared. */
+export const QelRouteUtil = {
+  get routes(): VeskRoute[] {
+    table ??= [
+      { name: RouteNames.home, component: veskPlaceholderPage('HomePage') },
+      { name: RouteNames.myCreation, component: veskPlaceholderPage('MyCreationPage') },
+      { name: RouteNames.splash, component: veskPlaceholderPage('SplashPage') },
+      { name: RouteNames.example, component: veskPlaceholderPage('ExamplePage') },
+      { name: RouteNames.pointsRecord, component: veskPlaceholderPage('PointsRecordPage') },
+      { name: RouteNames.creationDetail, component: veskPlaceholderPage('CreationDetailPage') },
+      { name: RouteNames.createLoading, component: veskPlaceholderPage('CreateLoadingPage') },
+    ];
+    return table;
+  },
+};

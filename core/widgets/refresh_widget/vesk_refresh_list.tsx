@@ -1,0 +1,48 @@
+import { FlashList } from '@shopify/flash-list';
+import { useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { useRefreshStatuses } from './use_refresh_controller';
+import { VeskLoadFooterBar } from './vesk_refresh_bars';
+import type { VeskRefreshListComponent, VeskRefreshListProps } from './vesk_refresh_list.types';
+import { refreshTexts } from './vesk_refresh_texts';
+
+/** Phones: the platform's pull-to-refresh control above a virtualised list. */
+export const VeskRefreshList: VeskRefreshListComponent = function PhoneRefreshList<T>(
+  props: VeskRefreshListProps<T>,
+) {
+  const { controller, enablePullUp, onRefresh, onLoading, indicatorColor = '#999999' } = props;
+  const { header, footer } = useRefreshStatuses(controller);
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const fillsScreen = content > viewport && viewport > 0;
+  return (
+    <FlashList
+      testID={props.testID}
+      data={props.data}
+      renderItem={props.renderItem}
+      keyExtractor={props.keyExtractor}
+      contentContainerStyle={props.contentContainerStyle}
+      onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_, h) => setContent(h)}
+      refreshControl={
+        <RefreshControl
+          refreshing={header === 'refreshing'}
+          onRefresh={() => {
+            controller.requestRefresh();
+            onRefresh();
+          }}
+          tintColor={indicatorColor}
+          colors={[indicatorColor]}
+          title={refreshTexts().header[header === 'refreshing' ? 'refreshing' : 'pull']}
+          titleColor={indicatorColor}
+        />
+      }
+      onEndReachedThreshold={0.2}
+      onEndReached={() => {
+        if (enablePullUp && fillsScreen && footer !== 'loading') onLoading();
+      }}
+      ListFooterComponent={fillsScreen ? <VeskLoadFooterBar status={footer} /> : null}
+    />
+  );
+};

@@ -1,0 +1,20 @@
+import type { ListRenderItem } from '@shopify/flash-list';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { VeskRefreshController } from './vesk_refresh_widget_state';
+
+/** The scrolling list with pull-down refresh and pull-up load-more, one per platform. */
+export interface VeskRefreshListProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor?: (item: T, index: number) => string;
+  controller: VeskRefreshController;
+  enablePullUp: boolean;
+  onRefresh: () => void;
+  onLoading: () => void;
+  indicatorColor?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export type VeskRefreshListComponent = <T>(props: VeskRefreshListProps<T>) => React.ReactElement;

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useBind } from '../../state/vesk_logic';
+import { VeskEmptyDataWidget } from '../vesk_empty_data_widget';
+import { VeskErrorWidget } from '../vesk_error_widget';
+import { VeskLoadingDots } from '../vesk_loading_dots';
+import { VeskRefreshList } from './vesk_refresh_list';
+import type { VeskRefreshListProps } from './vesk_refresh_list.types';
+import type { VeskRefreshWidgetLogicMixin } from './vesk_refresh_widget_logic_mixin';
+import { LoadExStatus } from './vesk_refresh_widget_state';
+
+type ListSettings<T> = Pick<
+  VeskRefreshListProps<T>,
+  'data' | 'renderItem' | 'keyExtractor' | 'indicatorColor' | 'contentContainerStyle' | 'testID'
+>;
+
+export interface VeskRefreshWidgetProps<T> extends ListSettings<T> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen state record fits
+  logic: VeskRefreshWidgetLogicMixin<T, any>;
+}
+
+/** The list area of a paged screen: loading dots, the empty or error view, or the list itself. */
+export function VeskRefreshWidget<T>({ logic, ...list }: VeskRefreshWidgetProps<T>) {
+  useBind(logic);
+  const s = logic.refreshState;
+  const reload = () => logic.reloadFromStatusView();
+  switch (s.loadStatus) {
+    case LoadExStatus.normal:
+      return <View style={styles.fill} />;
+    case LoadExStatus.loading:
+      // A pull-down refresh keeps showing the list; only a full load shows the animation.
+      if (s.refreshController.headerStatus !== 'refreshing' || list.data.length === 0)
+        return (
+          <View style={[styles.fill, styles.center]}>
+            <VeskLoadingDots />
+          </View>
+        );
+      break;
+    case LoadExStatus.empty:
+      return <VeskEmptyDataWidget onTap={reload} />;
+    case LoadExStatus.error:
+      return <VeskErrorWidget onTap={reload} />;
+    case LoadExStatus.data:
+      break;
+  }
+  return (
+    <VeskRefreshList
+      {...list}
+      controller={s.refreshController}
+      enablePullUp={s.enablePullUp}
+      onRefresh={() => void logic.onRefresh()}
+      onLoading={() => void logic.onLoading()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,20 @@
+import { currentLocale } from '../translations/vesk_translations';
+
+// Names read out by screen readers for icon-only controls; the visible tables have no words for them.
+const labels = {
+  back: { en: 'Back', zh_CN: '返回', zh_HK: '返回' },
+  close: { en: 'Close', zh_CN: '关闭', zh_HK: '關閉' },
+  openSettings: { en: 'Open settings', zh_CN: '打开设置', zh_HK: '打開設置' },
+  clear: { en: 'Clear', zh_CN: '清除', zh_HK: '清除' },
+  selected: { en: 'Selected', zh_CN: '已选择', zh_HK: '已選擇' },
+} as const;
+
+export type A11yLabel = keyof typeof labels;
+
+export function a11yLabel(key: A11yLabel): string {
+  const locale = currentLocale() ?? 'zh_CN';
+  const entry = labels[key];
+  if (locale.startsWith('en')) return entry.en;
+  if (locale === 'zh_HK' || locale === 'zh_TW') return entry.zh_HK;
+  return entry.zh_CN;
+}

@@ -1,0 +1,14 @@
+import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+
+import { veskFontFamily } from './vesk_font';
+
+// The app's sizes are fixed by design: the system font-size setting must not change them.
+const base = veskFontFamily ? { fontFamily: veskFontFamily } : undefined;
+
+export function VeskText({ style, ...rest }: TextProps) {
+  return <Text allowFontScaling={false} style={[base, style]} {...rest} />;
+}
+
+export function VeskTextInput({ style, ...rest }: TextInputProps) {
+  return <TextInput allowFontScaling={false} style={[base, style]} {...rest} />;
+}
