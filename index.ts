@@ -1,3 +1,4 @@
+import './core/utils/vesk_random';
 import { registerRootComponent } from 'expo';
 
 import App from './app/main';

@@ -1,0 +1,108 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { QelEncryptUtil } from '@core/utils/qel_encrypt_util';
+import { QelLanguageUtil } from '@core/utils/qel_language_util';
+import { VeskCoreUtil } from '@core/utils/vesk_core_util';
+import { maskedContent, veskLog } from '@core/utils/vesk_log';
+import { VeskPackageUtil } from '@core/utils/vesk_package_util';
+
+import type { VeskChainError } from '../vesk_chain_error';
+import type { VeskFormMap, VeskRequest, VeskResponse } from '../vesk_http_types';
+import type { VeskInterceptor } from '../vesk_interceptor';
+
+export const apiVersion = '1.0.0';
+
+/** Microseconds since the Unix epoch, from the high-resolution clock. */
+export type VeskMicrosClock = () => number;
+
+export const systemMicros: VeskMicrosClock = () =>
+  Math.floor((performance.timeOrigin + performance.now()) * 1000);
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Local ISO 8601 without zone: milliseconds always, the microsecond digits only when not zero. */
+export function formatTimestamp(micros: number): string {
+  const millis = Math.floor(micros / 1000);
+  const rest = micros - millis * 1000;
+  const d = new Date(millis);
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const fraction = String(d.getMilliseconds()).padStart(3, '0');
+  return `${date}T${time}.${fraction}${rest === 0 ? '' : String(rest).padStart(3, '0')}`;
+}
+
+const plain = (value: VeskFormMap[string]): string => (value === null ? 'null' : String(value));
+
+/** The signed parts of a map body: the parameter list and the content, keys in code-unit order. */
+export function signatureParts(body: VeskFormMap | undefined): {
+  params: string;
+  items: [string, string][];
+} {
+  if (body === undefined) return { params: 'null', items: [] };
+  const keys = Object.keys(body).sort();
+  return {
+    params: keys.join(',').replace(/[[\] ]/g, ''),
+    items: keys.map((key) => [key, plain(body[key])]),
+  };
+}
+
+/** Adds the identifying headers, the nonce, the token and the signature of the body. */
+export class VeskHeaderInterceptor implements VeskInterceptor {
+  nonceCounter = 0;
+
+  constructor(private readonly clock: VeskMicrosClock = systemMicros) {}
+
+  async onRequest(request: VeskRequest): Promise<VeskRequest> {
+    const path = request.path.split('?')[0];
+    const micros = this.clock();
+    const token = VeskCoreUtil.getToken();
+    const apiKey = VeskCoreUtil.getApiKey();
+    const counter = this.nonceCounter++;
+    const nonce = bytesToHex(md5(utf8ToBytes(`${apiKey}${Math.floor(micros / 1000)}${counter}`)));
+    // The only wait: the counter and the instant were taken before it, so overlapping requests stay apart.
+    const channel = await VeskPackageUtil.getChannel();
+    const headers: Record<string, string> = {
+      ...request.headers,
+      'X-Api-Version': apiVersion,
+      'X-App-Name': VeskCoreUtil.getXAppName(),
+      'X-Api-Language': QelLanguageUtil.getRequestHeaderLanguage(),
+      'X-App-Version': VeskPackageUtil.getAppVersionName(),
+      'X-App-Serial': VeskPackageUtil.getAppVersionCode(),
+      'X-App-Channel': channel,
+      'X-Api-Key': apiKey,
+      'X-Api-Timestamp': formatTimestamp(micros),
+      'X-Api-Nonce': nonce,
+      'X-Api-Signature-Method': 'HmacSHA256',
+      'X-Api-Terminal': 'Android',
+      Authorization: token === '' ? '' : `Bearer ${token}`,
+    };
+    if (request.data instanceof FormData) return { ...request, headers };
+
+    const { params, items } = signatureParts(request.data);
+    const content = items.map(([key, value]) => `${key}=${value}`).join('&');
+    veskLog('content:', maskedContent(items));
+    const message = `${content}${apiVersion}${nonce}${path}`;
+    const digest = bytesToHex(
+      hmac(sha256, utf8ToBytes(VeskCoreUtil.getApiSecret()), utf8ToBytes(message)),
+    );
+    veskLog('rsaValue:', digest);
+    const encrypted = QelEncryptUtil.rsaEncryption(digest);
+    veskLog('rsaResult:', encrypted);
+    headers['X-Api-Signature-Params'] = params;
+    headers['X-Api-Signature'] = encodeURIComponent(encrypted);
+    return { ...request, headers };
+  }
+
+  async onResponse(response: VeskResponse): Promise<VeskResponse> {
+    veskLog('HeaderInterceptor onResponse');
+    return response;
+  }
+
+  async onError(error: VeskChainError): Promise<VeskChainError> {
+    veskLog('HeaderInterceptor onError');
+    return error;
+  }
+}

@@ -1,0 +1,2 @@
+/** Makes `globalThis.crypto.getRandomValues` the platform's secure random source. */
+export type InstallSecureRandom = () => void;
