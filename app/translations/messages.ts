@@ -1,0 +1,12 @@
+import type { TranslationTable } from '@core/translations/vesk_translations';
+
+import { MessageCN } from './message_cn';
+import { MessageEN } from './message_en';
+import { MessageTC } from './message_tc';
+
+/** Every language's complete table, by locale code; the root installs them once. */
+export class Messages {
+  static get keys(): Record<string, TranslationTable> {
+    return { zh_CN: MessageCN.getKeys(), en_US: MessageEN.getKeys(), zh_HK: MessageTC.getKeys() };
+  }
+}

@@ -1,0 +1,66 @@
+import type { TranslationTable } from './vesk_translations';
+
+// The core library's Simplified Chinese texts: login, dialogs, permissions, consent, shared controls.
+const coreTextsCN = {
+  LoginOrRegisterWithPhone: '手机号码登录/注册',
+  pleaseInputPhone: '请输入手机号码',
+  pleaseInputCode: '请输入验证码',
+  readAndAgree: '我已阅读并同意',
+  userAgreement: '用户协议',
+  privacyPolicy: '隐私政策',
+  pleaseEnterCorrectPhone: '请输入正确的手机号',
+  readAndAgreeTip: '请先阅读并同意隐私政策和用户协议',
+  reSendCode: '后重新发送',
+  sendCode: '发送验证码',
+  login: '登录',
+  and: '和',
+  networkExceptionTip: '网络异常，请检查网络后重试！',
+  loadingTip: '加载中...',
+  feedback: '意见反馈',
+  feedbackHint: '请输入您的意见反馈',
+  submit: '提交',
+  core_hint: '提示',
+  core_cancel: '取消',
+  core_confirm: '确定',
+  core_downloading: '下载中....',
+  core_downloadedComplete: '下载完成',
+  core_downloadedFailed: '下载失败',
+  core_selectImageUploadMethod: '选择上传图片方式',
+  core_album: '相册',
+  core_camera: '拍照',
+  core_pleaseEnableAlbumPermissions: '请打开相册权限',
+  core_saveSuccessful: '保存成功',
+  core_saveFailed: '保存失败',
+  core_dataError: '数据异常，请重试',
+  core_albumPermissions: '相册权限',
+  core_albumSelectImageTip: '访问相册选择图片上传',
+  core_albumPermissionsTip: '需要访问相册权限，是否去打开？',
+  core_goOpen: '去打开',
+  core_cameraPermissions: '相机权限',
+  core_cameraUploadImage: '拍照上传图片',
+  core_cameraPermissionsTip: '需要访问相机权限，是否去打开？',
+  core_emptyDataText: '这里什么都没有~',
+  core_loadingFailedText: '加载失败，请点击重试~',
+  privacyDialogText1: '感谢您信任并使用',
+  privacyDialogText2: '我们非常重视您的个人信息和隐私保护。依据最新法律要求，我们更新了',
+  privacyDialogText3: '。\n为了更好的保障您的个人权益，在您使用我们的产品前，请认真阅读',
+  privacyDialogText4: '及',
+  privacyDialogText5: '的所有条款。\n',
+  privacyDialogText6:
+    '1、您可以通过《隐私政策》了解我们如何收集、使用、存储您的个人信息，以及您拥有哪些权益等事宜。\n',
+  privacyDialogText7: '2、未经您的同意，我们不会将您的个人信息共享给第三方。\n',
+  privacyDialogText8: '如您同意以上协议内容，请点击“同意，继续使用”，开始使用我们的产品和服务！',
+  privacyDialogText9: '同意，继续使用',
+  privacyDialogText10: '不同意，退出APP',
+  core_isConfirmCancel: '是否确认注销',
+  core_accountCancelTip: '请输入【确认注销】，点击确认后即可注销',
+  core_accountCancelTip1: '请输入【确认注销】',
+  core_confirmLogout: '确认注销',
+  core_switchLanguage: '切换语言',
+};
+
+export type CoreTextKey = keyof typeof coreTextsCN;
+
+export class CoreMessageCN {
+  static readonly keys: Readonly<TranslationTable> = coreTextsCN;
+}
