@@ -14,7 +14,12 @@ const imgDir = join(root, 'assets/imgs');
 const scales = [1, 2, 3];
 
 // Images the reusable core library draws itself; every other drawing belongs to the app.
-const coreNames = new Set(['icon_checkbox', 'icon_checkbox_sel', 'icon_empty_data', 'img_request_error']);
+const coreNames = new Set([
+  'icon_checkbox',
+  'icon_checkbox_sel',
+  'icon_empty_data',
+  'img_request_error',
+]);
 
 // The launcher icon is not an in-app image: it goes to the files app.json points at.
 const appIcon = {
@@ -141,7 +146,8 @@ const images = [];
 for (const name of drawings) {
   const svg = readFileSync(join(srcDir, `${name}.svg`), 'utf8');
   if (name === appIcon.name) {
-    for (const { file, width } of appIcon.outputs) writeFileSync(join(root, file), renderPng(svg, width));
+    for (const { file, width } of appIcon.outputs)
+      writeFileSync(join(root, file), renderPng(svg, width));
     continue;
   }
   const size = svgSize(svg, name);
@@ -156,5 +162,8 @@ await writeFormatted(
   'core/utils/vesk_assets.ts',
   coreFile(images.filter((i) => coreNames.has(i.name))),
 );
-await writeFormatted('app/utils/qel_assets.ts', appFile(images.filter((i) => !coreNames.has(i.name))));
+await writeFormatted(
+  'app/utils/qel_assets.ts',
+  appFile(images.filter((i) => !coreNames.has(i.name))),
+);
 console.log(`rendered ${images.length} images at ${scales.join('x, ')}x and the app icon`);
