@@ -2,7 +2,7 @@ import { VeskCoreUtil } from './vesk_core_util';
 
 // Own BigInt RSA: a general library spends ~0.4 ms per signature in a browser, the budget is 100 µs.
 
-type RsaPublicKey = { modulus: bigint; exponent: bigint; size: number };
+export type RsaPublicKey = { modulus: bigint; exponent: bigint; size: number };
 
 const rsaEncryptionOid = '2a864886f70d010101';
 
@@ -43,7 +43,7 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 /** SubjectPublicKeyInfo: SEQUENCE { AlgorithmIdentifier, BIT STRING { SEQUENCE { n, e } } }. */
-function parsePublicKey(pem: string): RsaPublicKey {
+export function parsePublicKey(pem: string): RsaPublicKey {
   const body = pem.replace(/-----(BEGIN|END) PUBLIC KEY-----|\s/g, '');
   const spki = new Der(new Der(fromBase64(body)).read(0x30));
   const algorithm = new Der(spki.read(0x30));
