@@ -1,13 +1,31 @@
 import { getLocales } from 'expo-localization';
 
+import { veskLog } from './vesk_log';
 import { SpKeys } from './vesk_sp_keys';
 import { VeskSpUtil } from './vesk_sp_util';
 
-// A stored "zh" with no second part is read as Simplified Chinese.
-function isTraditional(parts: string[]): boolean {
-  return parts[1] === 'HK' || parts[1] === 'Hant';
+export type QelLocale = 'zh_CN' | 'zh_HK' | 'en_US';
+export type QelHeaderLanguage = 'CN' | 'TC' | 'EN';
+
+/** The languages the language screen offers, in order; titles are shown unchanged in every language. */
+export const qelLanguages: readonly { title: string; value: QelLocale; key: QelHeaderLanguage }[] =
+  [
+    { title: '简体中文', value: 'zh_CN', key: 'CN' },
+    { title: '繁體中文', value: 'zh_HK', key: 'TC' },
+    { title: 'English', value: 'en_US', key: 'EN' },
+  ];
+
+const localeOf: Record<QelHeaderLanguage, QelLocale> = { CN: 'zh_CN', TC: 'zh_HK', EN: 'en_US' };
+
+// A bare "zh" (no script, no region) is read as Simplified Chinese: the fallback language of the
+// tables and the language of the service's default header.
+function classify(stored: string): QelHeaderLanguage {
+  const [language, second] = stored.split('_');
+  if (language !== 'zh') return 'EN';
+  return second === 'HK' || second === 'Hant' ? 'TC' : 'CN';
 }
 
+/** The device's locale as its language, script and region codes joined by underscores. */
 function deviceLocale(): string {
   const locale = getLocales()[0];
   if (!locale?.languageCode) return 'en_US';
@@ -17,24 +35,22 @@ function deviceLocale(): string {
 }
 
 export const QelLanguageUtil = {
-  /** The locale to show: zh_CN, zh_HK or en_US; stores the device locale on first use. */
-  getCurrentLanguageLocal(): 'zh_CN' | 'zh_HK' | 'en_US' {
+  /** The locale to show; on the first start the device locale is stored as the choice. */
+  getCurrentLanguageLocal(): QelLocale {
     let stored = VeskSpUtil.getString(SpKeys.appLanguage);
     if (stored === '') {
       stored = deviceLocale();
-      void VeskSpUtil.putString(SpKeys.appLanguage, stored);
+      // Not waited for: the root needs the locale now, and a lost write is redone next start.
+      VeskSpUtil.putString(SpKeys.appLanguage, stored).catch((error: unknown) =>
+        veskLog('language store failed: ', error),
+      );
     }
-    const parts = stored.split('_');
-    if (parts[0] !== 'zh') return 'en_US';
-    return isTraditional(parts) ? 'zh_HK' : 'zh_CN';
+    return localeOf[classify(stored)];
   },
 
-  /** The `X-Api-Language` code; "CN" until a language is stored. */
-  getRequestHeaderLanguage(): 'CN' | 'TC' | 'EN' {
+  /** The `X-Api-Language` code; "CN" until a language is stored (the device is not asked). */
+  getRequestHeaderLanguage(): QelHeaderLanguage {
     const stored = VeskSpUtil.getString(SpKeys.appLanguage);
-    if (stored === '') return 'CN';
-    const parts = stored.split('_');
-    if (parts[0] !== 'zh') return 'EN';
-    return isTraditional(parts) ? 'TC' : 'CN';
+    return stored === '' ? 'CN' : classify(stored);
   },
 };
