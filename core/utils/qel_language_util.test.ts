@@ -52,7 +52,7 @@ describe('first start: the device locale decides and is stored', () => {
   });
 
   it('falls back to English when the device reports no language', () => {
-    deviceLocales.mockReturnValue([]);
+    device(null, null, null);
     expect(QelLanguageUtil.getCurrentLanguageLocal()).toBe('en_US');
   });
 });
