@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath, FAILURE_DIR, PHONE_VIEWPORT, stackEnvFromProcess } from './settings';
+
+// Quiet, reproducible Chromium: no GPU, no QUIC, none of the browser's own background traffic.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export interface PhoneOptions {
+  locale?: string;
+  timezoneId?: string;
+  permissions?: string[];
+}
+
+/** A fresh phone-sized browser profile: nothing stored, its own locale and time zone. */
+export async function newPhone(browser: Browser, options: PhoneOptions = {}) {
+  const env = stackEnvFromProcess();
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: options.locale ?? 'en-US',
+    timezoneId: options.timezoneId ?? 'Asia/Shanghai',
+    baseURL: env.webUrl,
+  });
+  if (options.permissions?.length) {
+    await context.grantPermissions(options.permissions, { origin: env.webUrl });
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Requests the app sends to the service, as seen by the browser. */
+export interface SentRequest {
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+export function recordServiceRequests(page: Page): SentRequest[] {
+  const { serviceUrl } = stackEnvFromProcess();
+  const sent: SentRequest[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(serviceUrl) || request.method() === 'OPTIONS') return;
+    const pathname = new URL(url).pathname;
+    if (!pathname.startsWith('/app/') && !pathname.startsWith('/api/')) return;
+    sent.push({
+      path: pathname,
+      method: request.method(),
+      headers: request.headers(),
+      body: request.postData(),
+    });
+  });
+  return sent;
+}
+
+export interface JourneyContext {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  sent: SentRequest[];
+  /** Uncaught exceptions of the page; a journey fails when there are any. */
+  pageErrors: Error[];
+}
+
+let sharedBrowser: Browser | undefined;
+
+/**
+ * Declares one journey: a fresh phone context per test on a browser shared by the file. A failed
+ * journey leaves a screenshot of its last screen in e2e/output/failures/.
+ */
+export function journey(
+  name: string,
+  body: (j: JourneyContext) => Promise<void>,
+  options: PhoneOptions & { timeoutMs?: number } = {},
+) {
+  test(name, { timeout: options.timeoutMs ?? 180_000 }, async () => {
+    const browser = sharedBrowser!;
+    const { context, page } = await newPhone(browser, options);
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    const sent = recordServiceRequests(page);
+    try {
+      await body({ browser, context, page, sent, pageErrors });
+      if (pageErrors.length) {
+        throw new Error(`uncaught page errors:\n${pageErrors.map((e) => e.stack).join('\n')}`);
+      }
+    } catch (error) {
+      fs.mkdirSync(FAILURE_DIR, { recursive: true });
+      const file = path.join(FAILURE_DIR, `${name.replace(/[^\w]+/g, '_')}.png`);
+      await page.screenshot({ path: file }).catch(() => undefined);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+before(async () => {
+  sharedBrowser = await launchBrowser();
+});
+
+after(async () => {
+  await sharedBrowser?.close();
+});
