@@ -1,0 +1,124 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import type {
+  OverlayBuilder,
+  OverlayOptions,
+  RouteArgs,
+  VeskNavigator,
+} from '@core/utils/vesk_navigator';
+
+import { OverlayStore } from './overlay_store';
+
+type Ref = NavigationContainerRefWithCurrent<ParamListBase>;
+
+/**
+ * The one global navigator over the React Navigation container. A pushed route's promise resolves
+ * when that route leaves the stack, however it leaves (back with a result, a gesture, a reset).
+ */
+export class AppNavigator implements VeskNavigator {
+  readonly overlays = new OverlayStore();
+  private readonly waiting = new Map<string, (result: unknown) => void>();
+  private readonly results = new Map<string, unknown>();
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly routeNames: ReadonlySet<string>,
+  ) {}
+
+  /** The container's ref, for the root to hand to `NavigationContainer`. */
+  get navigationRef(): Ref {
+    return this.ref;
+  }
+
+  push<T = unknown>(route: string, args?: RouteArgs): Promise<T | undefined> {
+    this.assertKnown(route);
+    if (!this.ref.isReady()) return Promise.reject(new Error('The navigator is not ready yet'));
+    this.ref.dispatch(StackActions.push(route, args ?? {}));
+    const key = this.topRoute()?.key;
+    if (key === undefined) return Promise.resolve(undefined);
+    return new Promise((resolve) => this.waiting.set(key, resolve as (r: unknown) => void));
+  }
+
+  offAll(route: string, args?: RouteArgs): void {
+    this.assertKnown(route);
+    this.ref.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: route, params: args ?? {} }] }),
+    );
+  }
+
+  back(result?: unknown): void {
+    const top = this.overlays.topFor(this.topRoute()?.key);
+    if (top) {
+      top.close(result);
+      return;
+    }
+    const state = this.ref.getRootState() as NavigationState | undefined;
+    if (!state || state.routes.length < 2) return;
+    const key = state.routes[state.index].key;
+    if (result !== undefined) this.results.set(key, result);
+    this.ref.dispatch({ ...StackActions.pop(), target: state.key });
+  }
+
+  arguments(): RouteArgs {
+    return (this.topRoute()?.params as RouteArgs | undefined) ?? {};
+  }
+
+  showDialog<T = unknown>(build: OverlayBuilder<T>, options?: OverlayOptions) {
+    return this.overlays.open('dialog', this.topRoute()?.key, build, options);
+  }
+
+  showBottomSheet<T = unknown>(build: OverlayBuilder<T>, options?: OverlayOptions) {
+    return this.overlays.open('bottomSheet', this.topRoute()?.key, build, options);
+  }
+
+  currentRoute(): string {
+    return this.topRoute()?.name ?? '';
+  }
+
+  previousRoute(): string {
+    const state = this.ref.getRootState() as NavigationState | undefined;
+    if (!state || state.index < 1) return '';
+    return state.routes[state.index - 1].name;
+  }
+
+  /** Called on every state change of the container: settles the routes that left. */
+  onStateChange(): void {
+    const state = this.ref.getRootState() as NavigationState | undefined;
+    const live = new Set(state?.routes.map((r) => r.key) ?? []);
+    for (const [key, resolve] of [...this.waiting]) {
+      if (live.has(key)) continue;
+      this.waiting.delete(key);
+      const result = this.results.get(key);
+      this.results.delete(key);
+      resolve(result);
+    }
+    this.overlays.dropMissing(live);
+  }
+
+  /** The hardware back: an overlay over the current screen takes it first. True when handled. */
+  handleBackPress(): boolean {
+    const top = this.overlays.topFor(this.topRoute()?.key);
+    if (!top) return false;
+    if (top.dismissible) top.close();
+    return true;
+  }
+
+  topRouteKey(): string | undefined {
+    return this.topRoute()?.key;
+  }
+
+  private topRoute() {
+    const state = this.ref.getRootState() as NavigationState | undefined;
+    return state ? state.routes[state.index] : undefined;
+  }
+
+  private assertKnown(route: string): void {
+    if (!this.routeNames.has(route)) throw new Error(`Unknown route: ${route}`);
+  }
+}

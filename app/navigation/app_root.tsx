@@ -1,0 +1,118 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setVeskHud, setVeskToaster } from '@core/utils/vesk_hud';
+import { setVeskNavigator } from '@core/utils/vesk_navigator';
+import type { VeskRoute } from '@core/utils/vesk_route';
+
+import { AppNavigator } from './app_navigator';
+import { HudHost } from './hud_host';
+import { HudStore } from './hud_store';
+import { KeyboardDismissArea } from './keyboard_dismiss';
+import { OverlayHost } from './overlay_host';
+import { useLocale } from './use_locale';
+
+export const appTitle = 'Moviro - AI视频创作';
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF', primary: '#673AB7' },
+};
+
+/** Each screen re-renders on a language switch, keeping its place in the stack and its state. */
+function localised(Screen: ComponentType): ComponentType {
+  function LocalisedScreen() {
+    useLocale();
+    return <Screen />;
+  }
+  LocalisedScreen.displayName = `Localised(${Screen.displayName ?? Screen.name})`;
+  return LocalisedScreen;
+}
+
+export interface AppShell {
+  navigator: AppNavigator;
+  hud: HudStore;
+}
+
+/** Creates the navigator and the HUD and installs them where the core looks for them. */
+export function createAppShell(routes: readonly VeskRoute[]): AppShell {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const navigator = new AppNavigator(ref, new Set(routes.map((r) => r.name)));
+  const hud = new HudStore();
+  setVeskNavigator(navigator);
+  setVeskHud(hud);
+  setVeskToaster(hud);
+  return { navigator, hud };
+}
+
+export function AppRoot({
+  shell,
+  routes,
+  initialRoute,
+}: {
+  shell: AppShell;
+  routes: readonly VeskRoute[];
+  initialRoute: string;
+}) {
+  useLocale();
+  const [topRouteKey, setTopRouteKey] = useState<string | undefined>(undefined);
+  const screens = useMemo(
+    () => routes.map((r) => ({ name: r.name, component: localised(r.component) })),
+    [routes],
+  );
+  const { navigator } = shell;
+  const syncTop = () => {
+    navigator.onStateChange();
+    setTopRouteKey(navigator.topRouteKey());
+  };
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <KeyboardDismissArea>
+          <View style={styles.fill}>
+            <NavigationContainer
+              ref={navigator.navigationRef}
+              theme={theme}
+              // No deep links: every start, also a browser reload, begins at the splash screen.
+              linking={{ prefixes: [], enabled: false }}
+              documentTitle={{ formatter: () => appTitle }}
+              onReady={syncTop}
+              onStateChange={syncTop}
+            >
+              <Stack.Navigator
+                initialRouteName={initialRoute}
+                screenOptions={{
+                  headerShown: false,
+                  animation: 'slide_from_right',
+                  contentStyle: { backgroundColor: '#FFFFFF' },
+                }}
+              >
+                {screens.map((s) => (
+                  <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost navigator={navigator} topRouteKey={topRouteKey} />
+            <HudHost store={shell.hud} />
+          </View>
+        </KeyboardDismissArea>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

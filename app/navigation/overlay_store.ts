@@ -1,0 +1,77 @@
+import type { OverlayBuilder, OverlayOptions } from '@core/utils/vesk_navigator';
+
+export type OverlayKind = 'dialog' | 'bottomSheet';
+
+export interface Overlay {
+  id: number;
+  kind: OverlayKind;
+  /** The route the overlay belongs to: a screen pushed above it covers it until it comes back. */
+  routeKey: string | undefined;
+  dismissible: boolean;
+  build: OverlayBuilder<unknown>;
+  close: (result?: unknown) => void;
+}
+
+type Listener = () => void;
+
+/** Open dialogs and sheets, oldest first. Each resolves its opener's promise exactly once. */
+export class OverlayStore {
+  private overlays: readonly Overlay[] = [];
+  private nextId = 1;
+  private listeners = new Set<Listener>();
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly Overlay[] => this.overlays;
+
+  open<T>(
+    kind: OverlayKind,
+    routeKey: string | undefined,
+    build: OverlayBuilder<T>,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const close = (result?: unknown) => {
+        if (!this.overlays.some((o) => o.id === id)) return;
+        this.overlays = this.overlays.filter((o) => o.id !== id);
+        this.emit();
+        resolve(result as T | undefined);
+      };
+      this.overlays = [
+        ...this.overlays,
+        {
+          id,
+          kind,
+          routeKey,
+          dismissible: options.dismissible ?? true,
+          build: build as OverlayBuilder<unknown>,
+          close,
+        },
+      ];
+      this.emit();
+    });
+  }
+
+  /** The top overlay shown over the given route, if any. */
+  topFor(routeKey: string | undefined): Overlay | undefined {
+    for (let i = this.overlays.length - 1; i >= 0; i--) {
+      if (this.overlays[i].routeKey === routeKey) return this.overlays[i];
+    }
+    return undefined;
+  }
+
+  /** Overlays of routes that left the stack end with no result. */
+  dropMissing(liveRouteKeys: ReadonlySet<string>): void {
+    for (const o of this.overlays) {
+      if (o.routeKey !== undefined && !liveRouteKeys.has(o.routeKey)) o.close();
+    }
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,2 @@
+/** Sets the look of the system bars once at start. */
+export type ApplySystemBars = () => void;
