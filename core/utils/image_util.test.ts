@@ -7,7 +7,7 @@ import { setVeskHud, type VeskHud } from './vesk_hud';
 
 jest.mock('./permission_util', () => ({ PermissionUtil: { photosPermission: jest.fn() } }));
 jest.mock('./image_util_saver', () => ({
-  MediaSaver: { downloadAndSave: jest.fn(), pickedFile: jest.fn() },
+  MediaSaver: { downloadAndSave: jest.fn() },
 }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 

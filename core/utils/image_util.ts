@@ -40,10 +40,6 @@ export const ImageUtil = {
     return result.assets ?? [];
   },
 
-  /** The picked asset's full file for the upload request; undefined when it cannot be read. */
-  pickedFile: (asset: ImagePicker.ImagePickerAsset): Blob | undefined =>
-    MediaSaver.pickedFile(asset),
-
   /**
    * Saves a network picture or video to the gallery (the browser's downloads on the web), reporting
    * progress and the outcome in the HUD. Never rejects: callers start it and move on.

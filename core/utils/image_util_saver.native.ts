@@ -35,8 +35,4 @@ export const MediaSaver = {
       removeQuietly(target);
     }
   },
-
-  pickedFile(asset) {
-    return asset.uri ? new File(asset.uri) : undefined;
-  },
 } satisfies MediaSaverApi;

@@ -1,5 +1,3 @@
-import type { ImagePickerAsset } from 'expo-image-picker';
-
 /** Called as bytes arrive; `total` is 0 or less when the server sent no length. */
 export type DownloadProgress = (received: number, total: number) => void;
 
@@ -11,6 +9,4 @@ export interface MediaSaverApi {
    * download failed, leaving no partial file behind.
    */
   downloadAndSave(url: string, fileName: string, onProgress: DownloadProgress): Promise<boolean>;
-  /** The picked asset's full file, as the upload request takes it; undefined when unreadable. */
-  pickedFile(asset: ImagePickerAsset): Blob | undefined;
 }

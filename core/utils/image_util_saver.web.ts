@@ -45,8 +45,4 @@ export const MediaSaver = {
       setTimeout(() => URL.revokeObjectURL(href), 10_000);
     }
   },
-
-  pickedFile(asset) {
-    return asset.file ?? undefined;
-  },
 } satisfies MediaSaverApi;

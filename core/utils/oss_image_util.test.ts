@@ -1,7 +1,7 @@
 import { OssImageUtil } from './oss_image_util';
 
 jest.mock('../net/vesk_http_util', () => ({
-  VeskHttpUtil: { fileBaseUrl: 'https://files.test' },
+  VeskHttpUtil: { instance: { fileBaseUrl: 'https://files.test' } },
 }));
 
 describe('OssImageUtil.getImageUrl', () => {

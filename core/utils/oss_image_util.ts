@@ -10,7 +10,7 @@ export const OssImageUtil = {
     if (path === undefined || path === null) return '';
     if (path.startsWith('http')) return path;
     // The base has no trailing separator and relative paths bring their own leading one.
-    return VeskHttpUtil.fileBaseUrl + path;
+    return VeskHttpUtil.instance.fileBaseUrl + path;
   },
 
   /**

@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { showVeskAlert } from '../widgets/dialog/vesk_default_alert_dialog';
-import { PermissionUtil, photoPermissionFor } from './permission_util';
+import { PermissionUtil, photoPermissionFor } from './permission_util.native';
 import { setVeskToaster } from './vesk_hud';
 
 jest.mock('expo-image-picker', () => ({
