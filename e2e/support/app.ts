@@ -1,0 +1,64 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { newPhoneNumber, smsCode } from './service_client';
+import { EN, type Texts } from './texts';
+
+/** Waits until the locator shows; the error names what the user did not see. */
+export async function see(locator: Locator, what?: string, timeout = 15_000): Promise<void> {
+  try {
+    await locator.first().waitFor({ state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`not shown: ${what ?? String(locator)}\n${(error as Error).message}`);
+  }
+}
+
+export async function gone(locator: Locator, what?: string, timeout = 15_000): Promise<void> {
+  try {
+    await locator.first().waitFor({ state: 'hidden', timeout });
+  } catch (error) {
+    throw new Error(`still shown: ${what ?? String(locator)}\n${(error as Error).message}`);
+  }
+}
+
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** A toast (or any one-line message) with this text, seen within the toast's short life. */
+export async function seeToast(page: Page, text: string | RegExp): Promise<void> {
+  await see(page.getByText(text), `the toast ${String(text)}`, 10_000);
+}
+
+/** The preference store as the web build persists it (one localStorage entry per key). */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+}
+
+export async function agreeConsent(page: Page, t: Texts = EN): Promise<void> {
+  await button(page, t.agree).click();
+  await gone(button(page, t.agree), 'the consent dialog');
+}
+
+/** Signs in on the login screen with a code from the service's SMS log; ends on Home. */
+export async function signIn(page: Page, t: Texts = EN, phone = newPhoneNumber()): Promise<string> {
+  await page.getByPlaceholder(t.phoneHint).fill(phone);
+  await button(page, t.sendCode).click();
+  await see(page.getByText(new RegExp(`^\\d+${t === EN ? 'resend code' : '后重新发送'}$`)));
+  await page.getByPlaceholder(t.codeHint).fill(await smsCode(phone));
+  await page.getByRole('checkbox').click();
+  await button(page, t.login).click();
+  await see(button(page, new RegExp(t.createNow)), 'the Home screen');
+  return phone;
+}
+
+/** A first start through the consent dialog and the login screen to Home. */
+export async function startSignedIn(page: Page, t: Texts = EN): Promise<string> {
+  await openApp(page);
+  await agreeConsent(page, t);
+  return signIn(page, t);
+}
