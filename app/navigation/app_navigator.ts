@@ -31,11 +31,6 @@ export class AppNavigator implements VeskNavigator {
     private readonly routeNames: ReadonlySet<string>,
   ) {}
 
-  /** The container's ref, for the root to hand to `NavigationContainer`. */
-  get navigationRef(): Ref {
-    return this.ref;
-  }
-
   push<T = unknown>(route: string, args?: RouteArgs): Promise<T | undefined> {
     this.assertKnown(route);
     if (!this.ref.isReady()) return Promise.reject(new Error('The navigator is not ready yet'));

@@ -2,6 +2,7 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
@@ -45,6 +46,7 @@ function localised(Screen: ComponentType): ComponentType {
 export interface AppShell {
   navigator: AppNavigator;
   hud: HudStore;
+  containerRef: NavigationContainerRefWithCurrent<ParamListBase>;
 }
 
 /** Creates the navigator and the HUD and installs them where the core looks for them. */
@@ -55,7 +57,7 @@ export function createAppShell(routes: readonly VeskRoute[]): AppShell {
   setVeskNavigator(navigator);
   setVeskHud(hud);
   setVeskToaster(hud);
-  return { navigator, hud };
+  return { navigator, hud, containerRef: ref };
 }
 
 export function AppRoot({
@@ -73,7 +75,7 @@ export function AppRoot({
     () => routes.map((r) => ({ name: r.name, component: localised(r.component) })),
     [routes],
   );
-  const { navigator } = shell;
+  const { navigator, hud, containerRef } = shell;
   const syncTop = () => {
     navigator.onStateChange();
     setTopRouteKey(navigator.topRouteKey());
@@ -85,7 +87,7 @@ export function AppRoot({
         <KeyboardDismissArea>
           <View style={styles.fill}>
             <NavigationContainer
-              ref={navigator.navigationRef}
+              ref={containerRef}
               theme={theme}
               // No deep links: every start, also a browser reload, begins at the splash screen.
               linking={{ prefixes: [], enabled: false }}
@@ -107,7 +109,7 @@ export function AppRoot({
               </Stack.Navigator>
             </NavigationContainer>
             <OverlayHost navigator={navigator} topRouteKey={topRouteKey} />
-            <HudHost store={shell.hud} />
+            <HudHost store={hud} />
           </View>
         </KeyboardDismissArea>
       </SafeAreaProvider>

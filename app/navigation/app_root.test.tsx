@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installTranslations, setCurrentLocale, tr } from '@core/translations/vesk_translations';
+import { veskToaster } from '@core/utils/vesk_hud';
+import { veskNavigator } from '@core/utils/vesk_navigator';
+
+import { AppRoot, createAppShell } from './app_root';
+
+const page = (label: string) =>
+  function Page() {
+    return <Text>{`${label}:${tr('hello')}`}</Text>;
+  };
+const routes = [
+  { name: '/lib/page/splash_page', component: page('splash') },
+  { name: '/lib/page/a_page', component: page('a') },
+  { name: '/lib/page/b_page', component: page('b') },
+];
+
+function mount() {
+  const shell = createAppShell(routes);
+  render(<AppRoot shell={shell} routes={routes} initialRoute="/lib/page/splash_page" />);
+  return shell;
+}
+
+const nav = () => veskNavigator();
+const run = (fn: () => void) => act(async () => fn());
+
+describe('AppRoot navigation', () => {
+  beforeEach(() => {
+    installTranslations({ en_US: { hello: 'Hello' }, zh_CN: { hello: '你好' } });
+    setCurrentLocale('en_US');
+  });
+
+  it('starts on the splash route and resolves a push with the result handed to back', async () => {
+    mount();
+    expect(screen.getByText('splash:Hello')).toBeOnTheScreen();
+    let result: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      result = nav().push('/lib/page/a_page', { model: 7 });
+    });
+    expect(nav().currentRoute()).toBe('/lib/page/a_page');
+    expect(nav().previousRoute()).toBe('/lib/page/splash_page');
+    expect(nav().arguments()).toEqual({ model: 7 });
+    await run(() => nav().back(true));
+    await expect(result).resolves.toBe(true);
+    expect(nav().currentRoute()).toBe('/lib/page/splash_page');
+    expect(nav().previousRoute()).toBe('');
+  });
+
+  it('replaces the whole stack and settles the routes it removed with no result', async () => {
+    mount();
+    let result: Promise<unknown> = Promise.resolve('unsettled');
+    await run(() => {
+      result = nav().push('/lib/page/a_page');
+    });
+    await run(() => nav().offAll('/lib/page/b_page'));
+    await expect(result).resolves.toBeUndefined();
+    expect(nav().currentRoute()).toBe('/lib/page/b_page');
+    expect(nav().previousRoute()).toBe('');
+  });
+
+  it('refuses a route that is in no table', () => {
+    mount();
+    expect(() => nav().push('/lib/page/nowhere_page')).toThrow('Unknown route');
+  });
+
+  it('hides a dialog under a pushed screen and shows it again on return', async () => {
+    mount();
+    let answer: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      answer = nav().showDialog<string>((close) => (
+        <Text onPress={() => close('yes')}>dialog</Text>
+      ));
+    });
+    expect(screen.getByText('dialog')).toBeOnTheScreen();
+    await run(() => void nav().push('/lib/page/a_page'));
+    expect(screen.queryByText('dialog')).toBeNull();
+    await run(() => nav().back());
+    fireEvent.press(screen.getByText('dialog'));
+    await expect(answer).resolves.toBe('yes');
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('back closes the top overlay first; a tap outside closes only a dismissible one', async () => {
+    mount();
+    let fixed: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      fixed = nav().showDialog(() => <Text>fixed</Text>, { dismissible: false });
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByText('fixed')).toBeOnTheScreen();
+    await run(() => nav().back(5));
+    await expect(fixed).resolves.toBe(5);
+    expect(nav().currentRoute()).toBe('/lib/page/splash_page');
+  });
+
+  it('rebuilds the screens in the new language and shows toasts above them', async () => {
+    mount();
+    await run(() => setCurrentLocale('zh_CN'));
+    expect(screen.getByText('splash:你好')).toBeOnTheScreen();
+    await run(() => veskToaster().show('saved'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('saved');
+  });
+});
