@@ -6,12 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { register } from 'tsx/esm/api';
+import { tsImport } from 'tsx/esm/api';
 
-register();
 const here = path.dirname(fileURLToPath(import.meta.url));
-const { startStack } = await import('./support/stack.ts');
-const { chromiumPath, stackEnvToProcess } = await import('./support/settings.ts');
+const { startStack } = await tsImport('./support/stack.ts', import.meta.url);
+const { chromiumPath, stackEnvToProcess } = await tsImport(
+  './support/settings.ts',
+  import.meta.url,
+);
 
 const args = process.argv.slice(2);
 const grepAt = args.indexOf('--grep');
@@ -52,6 +54,9 @@ try {
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 } finally {
-  await stack.stop();
+  await stack.stop({ keepData: exitCode !== 0 });
+  if (exitCode !== 0) {
+    console.log(`failure screenshots: e2e/output/failures/; service log: ${stack.serviceDataDir}`);
+  }
 }
 process.exit(exitCode);
