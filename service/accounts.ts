@@ -1,0 +1,207 @@
+import {
+  createHash,
+  randomBytes,
+  randomInt,
+  randomUUID,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
+
+import { WELCOME_CREDITS } from './catalogue';
+import type { Db } from './db';
+import { refuse, ServiceError } from './envelope';
+import { Language, noticeFor } from './messages';
+import type { AccountRow } from './records';
+
+const CAPTCHA_TTL_MS = 5 * 60 * 1000;
+const CAPTCHA_RESEND_MS = 60 * 1000;
+const CAPTCHA_MAX_FAILURES = 5;
+const PHONE = /^1[3-9]\d{9}$/;
+
+export interface LoginMeta {
+  language: Language;
+  device: string;
+  terminal: string;
+  channel: string;
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'hex');
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+export class Accounts {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly tokenTtlMs: number,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  sendCaptcha(account: string): void {
+    if (!PHONE.test(account)) throw refuse('invalid_phone');
+    const now = this.now();
+    const previous = this.db
+      .prepare('SELECT sent_at FROM captchas WHERE account = ?')
+      .get(account) as { sent_at: number } | undefined;
+    if (previous && now - previous.sent_at < CAPTCHA_RESEND_MS) {
+      throw refuse('too_frequent', {
+        seconds: Math.ceil((CAPTCHA_RESEND_MS - (now - previous.sent_at)) / 1000),
+      });
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.db
+      .prepare(
+        `INSERT INTO captchas (account, code, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT(account) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+           expires_at = excluded.expires_at, failures = 0`,
+      )
+      .run(account, code, now, now + CAPTCHA_TTL_MS);
+    this.log(`[sms] verification code for ${account}: ${code} (valid for 5 minutes)`);
+  }
+
+  latestCaptcha(account: string): string | undefined {
+    const row = this.db.prepare('SELECT code FROM captchas WHERE account = ?').get(account) as
+      { code: string } | undefined;
+    return row?.code;
+  }
+
+  loginWithCaptcha(account: string, code: string, meta: LoginMeta): string {
+    const now = this.now();
+    const outcome = this.db.transaction((): string | ServiceError => {
+      const row = this.db
+        .prepare('SELECT code, expires_at, failures FROM captchas WHERE account = ?')
+        .get(account) as { code: string; expires_at: number; failures: number } | undefined;
+      if (!row || row.expires_at <= now) throw refuse('captcha_expired');
+      if (row.failures >= CAPTCHA_MAX_FAILURES) throw refuse('captcha_locked');
+      const matches =
+        code.length === row.code.length &&
+        timingSafeEqual(Buffer.from(code), Buffer.from(row.code));
+      if (!matches) {
+        this.db
+          .prepare('UPDATE captchas SET failures = failures + 1 WHERE account = ?')
+          .run(account);
+        const left = CAPTCHA_MAX_FAILURES - row.failures - 1;
+        // The counted failure must survive the refusal, so it is returned rather than thrown.
+        return left > 0 ? refuse('captcha_invalid', { left }) : refuse('captcha_locked');
+      }
+      this.db.prepare('DELETE FROM captchas WHERE account = ?').run(account);
+      const existing = this.byTel(account);
+      const id = existing ? existing.id : this.createAccount(account, null, now, meta.language);
+      this.recordLogin(id, 'captcha', meta, now);
+      return this.issueToken(id, now);
+    })();
+    if (outcome instanceof ServiceError) throw outcome;
+    return outcome;
+  }
+
+  loginWithPassword(account: string, password: string, meta: LoginMeta): string {
+    const row = this.byTel(account);
+    // The same answer for an unknown account and a wrong password.
+    if (!row?.password_hash || !verifyPassword(password, row.password_hash)) {
+      throw refuse('invalid_password');
+    }
+    const now = this.now();
+    return this.db.transaction(() => {
+      this.recordLogin(row.id, 'password', meta, now);
+      return this.issueToken(row.id, now);
+    })();
+  }
+
+  /** The demo account of the settings; its password follows the setting on every start. */
+  ensurePasswordAccount(account: string, password: string): void {
+    const hash = hashPassword(password);
+    this.db.transaction(() => {
+      const existing = this.byTel(account);
+      if (existing) {
+        this.db
+          .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
+          .run(hash, existing.id);
+      } else {
+        this.createAccount(account, hash, this.now(), 'EN');
+      }
+    })();
+  }
+
+  /** The account behind a bearer token; a missing, unknown or expired token is HTTP 401. */
+  authenticate(token: string): AccountRow {
+    const invalid = new ServiceError('invalid_token', {}, 401);
+    if (!token) throw invalid;
+    const row = this.db
+      .prepare(
+        `SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id
+         WHERE t.hash = ? AND t.expires_at > ?`,
+      )
+      .get(hashToken(token), this.now()) as AccountRow | undefined;
+    if (!row) throw invalid;
+    return row;
+  }
+
+  byId(id: string): AccountRow {
+    return this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow;
+  }
+
+  /** Removes the account; its tokens, creations, ledger and uploads go with it (foreign keys). */
+  delete(id: string): void {
+    this.db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
+  }
+
+  private byTel(tel: string): AccountRow | undefined {
+    return this.db.prepare('SELECT * FROM accounts WHERE tel = ?').get(tel) as
+      AccountRow | undefined;
+  }
+
+  private createAccount(
+    tel: string,
+    passwordHash: string | null,
+    now: number,
+    language: Language,
+  ): string {
+    let id: string;
+    do {
+      id = String(randomInt(1_000_000_000, 10_000_000_000));
+    } while (this.db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(id));
+    this.db
+      .prepare(
+        `INSERT INTO accounts (id, tel, password_hash, credits, login_time, created_time, last_modified_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, tel, passwordHash, WELCOME_CREDITS, now, now, now);
+    this.db
+      .prepare(
+        `INSERT INTO ledger (id, account_id, direct, credits, digest, type, created_time)
+         VALUES (?, ?, 'in', ?, ?, 'register', ?)`,
+      )
+      .run(randomUUID(), id, WELCOME_CREDITS, noticeFor('welcome', language), now);
+    return id;
+  }
+
+  private recordLogin(id: string, login: string, meta: LoginMeta, now: number): void {
+    this.db
+      .prepare(
+        `UPDATE accounts SET login = ?, device = ?, terminal = ?, channel = ?, login_time = ?,
+           last_modified_time = ? WHERE id = ?`,
+      )
+      .run(login, meta.device, meta.terminal, meta.channel, now, now, id);
+    this.db.prepare('DELETE FROM tokens WHERE account_id = ? AND expires_at <= ?').run(id, now);
+  }
+
+  private issueToken(accountId: string, now: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.db
+      .prepare('INSERT INTO tokens (hash, account_id, expires_at) VALUES (?, ?, ?)')
+      .run(hashToken(token), accountId, now + this.tokenTtlMs);
+    return token;
+  }
+}

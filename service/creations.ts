@@ -1,0 +1,254 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  ASPECT_RATIOS,
+  AspectRatio,
+  COSTS,
+  HD_COST,
+  Mode,
+  MODEL_ID,
+  MODES,
+  modelBase,
+} from './catalogue';
+import type { Db } from './db';
+import { refuse } from './envelope';
+import { FileStore } from './files';
+import type { Ledger } from './ledger';
+import { Language, languageOf, noticeFor } from './messages';
+import { AccountRow, creationRecord, CreationRow, page } from './records';
+
+export const MAX_PROMPT = 2000;
+const REFERENCE_IMAGE = /\.(jpe?g|png|webp|gif)$/i;
+
+export interface GenerateInput {
+  prompt: string;
+  aspectRatio: string;
+  mode: string;
+  modelId: string;
+  reference: string;
+}
+
+/** Where a creation's files live; the whole folder goes when the creation does. */
+export const creationFolder = (id: string) => `/files/videos/${id}`;
+
+export class Creations {
+  constructor(
+    private readonly db: Db,
+    private readonly ledger: Ledger,
+    private readonly store: FileStore,
+    private readonly now: () => number,
+  ) {}
+
+  record(row: CreationRow) {
+    return creationRecord(row, modelBase());
+  }
+
+  get(id: string): CreationRow | undefined {
+    return this.db.prepare('SELECT * FROM creations WHERE id = ?').get(id) as
+      CreationRow | undefined;
+  }
+
+  /** The user's own creation; anybody else's is answered exactly like a missing one. */
+  owned(account: AccountRow, id: string): CreationRow {
+    const row = this.get(id);
+    if (!row || row.account_id !== account.id) throw refuse('not_found');
+    return row;
+  }
+
+  /**
+   * A reference must be an image this service stores; it is kept as its stored path, so the
+   * record stays valid whichever address the app reaches the service by.
+   */
+  private referencePath(reference: string): string {
+    if (reference === '') return '';
+    let pathname = reference;
+    if (/^https?:\/\//i.test(reference)) {
+      try {
+        pathname = decodeURIComponent(new URL(reference).pathname);
+      } catch {
+        throw refuse('bad_request');
+      }
+    }
+    const file = this.store.resolve(pathname);
+    if (!file || !REFERENCE_IMAGE.test(pathname) || !this.store.exists(pathname)) {
+      throw refuse('bad_request');
+    }
+    return pathname;
+  }
+
+  create(account: AccountRow, input: GenerateInput, language: Language): CreationRow {
+    const promptLength = [...input.prompt].length;
+    if (input.prompt.trim() === '' || promptLength > MAX_PROMPT) throw refuse('bad_request');
+    if (!(ASPECT_RATIOS as readonly string[]).includes(input.aspectRatio)) {
+      throw refuse('bad_request');
+    }
+    if (!(MODES as readonly string[]).includes(input.mode)) throw refuse('bad_request');
+    if (input.modelId !== '' && input.modelId !== MODEL_ID) throw refuse('bad_request');
+    const image = this.referencePath(input.reference);
+    const aspectRatio = input.aspectRatio as AspectRatio;
+    const cost = COSTS[input.mode as Mode][aspectRatio];
+    const id = randomUUID().replace(/-/g, '');
+    const now = this.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO creations (id, account_id, prompt, image, aspect_ratio, mode, credits, status,
+             support_hd, language, created_time, last_modified_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 'submitted', ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          account.id,
+          input.prompt,
+          image,
+          aspectRatio,
+          input.mode,
+          cost,
+          aspectRatio === 'aspect_16_9' ? 1 : 0,
+          language,
+          now,
+          now,
+        );
+      this.ledger.charge(account.id, cost, noticeFor('generate', language), id);
+      this.db
+        .prepare('UPDATE accounts SET generate = generate + 1, last_modified_time = ? WHERE id = ?')
+        .run(now, account.id);
+    })();
+    return this.get(id)!;
+  }
+
+  list(account: AccountRow, pageIndex: number, size: number) {
+    const total = (
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM creations WHERE account_id = ?')
+        .get(account.id) as { n: number }
+    ).n;
+    const rows = this.db
+      .prepare('SELECT * FROM creations WHERE account_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
+      .all(account.id, size, pageIndex * size) as CreationRow[];
+    return page(
+      total,
+      rows.map((row) => this.record(row)),
+      pageIndex,
+      size,
+    );
+  }
+
+  delete(account: AccountRow, id: string): void {
+    this.owned(account, id);
+    this.db.prepare('DELETE FROM creations WHERE id = ?').run(id);
+    this.store.remove(creationFolder(id));
+  }
+
+  report(account: AccountRow, id: string, reason: string): void {
+    this.owned(account, id);
+    const now = this.now();
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE creations SET report = 1, last_modified_time = ? WHERE id = ?')
+        .run(now, id);
+      this.db
+        .prepare(
+          'INSERT INTO reports (creation_id, account_id, reason, created_time) VALUES (?, ?, ?, ?)',
+        )
+        .run(id, account.id, reason, now);
+    })();
+  }
+
+  requestHd(account: AccountRow, id: string, language: Language): CreationRow {
+    const row = this.owned(account, id);
+    if (row.status !== 'complete' || row.support_hd !== 1 || row.hd === 1) {
+      throw refuse('invalid_state');
+    }
+    this.db.transaction(() => {
+      const changed = this.db
+        .prepare(
+          `UPDATE creations SET hd = 1, hd_credits = ?, last_modified_time = ?
+           WHERE id = ? AND hd = 0 AND status = 'complete'`,
+        )
+        .run(HD_COST, this.now(), id);
+      // Two requests at once: only the first one is charged.
+      if (changed.changes === 0) throw refuse('invalid_state');
+      this.ledger.charge(account.id, HD_COST, noticeFor('hd', language), id);
+    })();
+    return this.get(id)!;
+  }
+
+  // Transitions driven by the render jobs. Each changes a row only from the state it expects,
+  // so a deleted creation or a repeated call never charges, refunds or completes twice.
+
+  markRunning(id: string): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE creations SET status = 'running', last_modified_time = ?
+           WHERE id = ? AND status = 'submitted'`,
+        )
+        .run(this.now(), id).changes === 1
+    );
+  }
+
+  complete(id: string, url: string, duration: number, hasAudio: boolean): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE creations SET status = 'complete', url = ?, duration = ?, is_audio = ?,
+             last_modified_time = ? WHERE id = ? AND status = 'running'`,
+        )
+        .run(url, duration, hasAudio ? 1 : 0, this.now(), id).changes === 1
+    );
+  }
+
+  fail(id: string): boolean {
+    return this.db.transaction(() => {
+      const row = this.get(id);
+      if (!row || (row.status !== 'submitted' && row.status !== 'running')) return false;
+      const language = languageOf(row.language);
+      this.db
+        .prepare(
+          `UPDATE creations SET status = 'failed', failure = ?, last_modified_time = ? WHERE id = ?`,
+        )
+        .run(noticeFor('renderFailed', language), this.now(), id);
+      this.ledger.refund(row.account_id, row.credits, noticeFor('refund', language), id);
+      return true;
+    })();
+  }
+
+  hdReady(id: string, hdUrl: string): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE creations SET url = ?, hd_url = ?, last_modified_time = ?
+           WHERE id = ? AND hd = 1 AND hd_url IS NULL`,
+        )
+        .run(hdUrl, hdUrl, this.now(), id).changes === 1
+    );
+  }
+
+  hdFailed(id: string): boolean {
+    return this.db.transaction(() => {
+      const row = this.get(id);
+      if (!row || row.hd !== 1 || row.hd_url !== null) return false;
+      const language = languageOf(row.language);
+      this.db
+        .prepare('UPDATE creations SET hd = 0, hd_credits = 0, last_modified_time = ? WHERE id = ?')
+        .run(this.now(), id);
+      this.ledger.refund(row.account_id, row.hd_credits, noticeFor('hdRefund', language), id);
+      return true;
+    })();
+  }
+
+  /** Work a previous run left unfinished. */
+  unfinished(): { renders: CreationRow[]; upscales: CreationRow[] } {
+    return {
+      renders: this.db
+        .prepare(`SELECT * FROM creations WHERE status IN ('submitted', 'running') ORDER BY seq`)
+        .all() as CreationRow[],
+      upscales: this.db
+        .prepare(
+          `SELECT * FROM creations WHERE status = 'complete' AND hd = 1 AND hd_url IS NULL ORDER BY seq`,
+        )
+        .all() as CreationRow[],
+    };
+  }
+}

@@ -1,0 +1,120 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version on; `user_version` records how far a file has come.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    tel TEXT NOT NULL UNIQUE,
+    password_hash TEXT,
+    credits INTEGER NOT NULL CHECK (credits >= 0),
+    status TEXT NOT NULL DEFAULT 'normal',
+    device TEXT NOT NULL DEFAULT '',
+    login TEXT NOT NULL DEFAULT '',
+    terminal TEXT NOT NULL DEFAULT '',
+    channel TEXT NOT NULL DEFAULT '',
+    generate INTEGER NOT NULL DEFAULT 0,
+    login_time INTEGER NOT NULL,
+    created_time INTEGER NOT NULL,
+    last_modified_time INTEGER NOT NULL
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_account ON tokens(account_id);
+  CREATE TABLE captchas (
+    account TEXT PRIMARY KEY,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE nonces (
+    nonce TEXT PRIMARY KEY,
+    seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX nonces_seen ON nonces(seen_at);
+  CREATE TABLE creations (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    prompt TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    aspect_ratio TEXT NOT NULL,
+    mode TEXT NOT NULL,
+    credits INTEGER NOT NULL,
+    url TEXT,
+    hd_url TEXT,
+    status TEXT NOT NULL,
+    support_hd INTEGER NOT NULL,
+    hd INTEGER NOT NULL DEFAULT 0,
+    hd_credits INTEGER NOT NULL DEFAULT 0,
+    report INTEGER NOT NULL DEFAULT 0,
+    failure TEXT,
+    duration REAL,
+    is_audio INTEGER,
+    language TEXT NOT NULL DEFAULT 'EN',
+    created_time INTEGER NOT NULL,
+    last_modified_time INTEGER NOT NULL
+  );
+  CREATE INDEX creations_account ON creations(account_id, seq);
+  CREATE TABLE ledger (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    direct TEXT NOT NULL,
+    credits INTEGER NOT NULL,
+    digest TEXT NOT NULL,
+    type TEXT NOT NULL,
+    creation_id TEXT,
+    created_time INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_account ON ledger(account_id, seq);
+  CREATE TABLE reports (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    creation_id TEXT NOT NULL,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    reason TEXT NOT NULL,
+    created_time INTEGER NOT NULL
+  );
+  CREATE TABLE feedback (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_time INTEGER NOT NULL
+  );
+  CREATE TABLE uploads (
+    path TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    created_time INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_account ON uploads(account_id);
+  `,
+];
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`database schema ${current} is newer than this service (${MIGRATIONS.length})`);
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      // user_version cannot be bound as a parameter; the value is our own loop counter.
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

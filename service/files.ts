@@ -1,0 +1,164 @@
+import { createReadStream, existsSync, mkdirSync, realpathSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+import type { Context } from 'hono';
+
+import { ServiceError } from './envelope';
+import type { Renderer } from './renderer';
+
+export const FILES_PREFIX = '/files/';
+const CONTENT_TYPES: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
+const SNAPSHOT = /^video\/snapshot,t_(\d+),f_jpg,w_(\d+),h_(\d+)$/;
+const MAX_SNAPSHOT_WIDTH = 4096;
+const notFound = () => new ServiceError('not_found', {}, 404);
+const badRequest = () => new ServiceError('bad_request', {}, 400);
+
+/** Files live under one folder and are addressed by paths that begin with "/files/". */
+export class FileStore {
+  readonly root: string;
+
+  constructor(dataDir: string) {
+    this.root = path.join(dataDir, 'files');
+    for (const folder of ['uploads', 'videos', 'examples']) {
+      mkdirSync(path.join(this.root, folder), { recursive: true });
+    }
+  }
+
+  /** The disk file of a stored path, or null for anything that would leave the files folder. */
+  resolve(stored: string): string | null {
+    if (!stored.startsWith(FILES_PREFIX) || stored.includes('\0') || stored.includes('\\')) {
+      return null;
+    }
+    const segments = stored.slice(FILES_PREFIX.length).split('/');
+    if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+      return null;
+    }
+    const file = path.join(this.root, ...segments);
+    return file.startsWith(this.root + path.sep) ? file : null;
+  }
+
+  /** A new file in a stored folder such as "/files/uploads"; the folder is created. */
+  place(folder: string, name: string): { stored: string; file: string } {
+    const stored = `${folder}/${name}`;
+    const file = this.resolve(stored);
+    if (!file) throw new Error(`not a files path: ${stored}`);
+    mkdirSync(path.dirname(file), { recursive: true });
+    return { stored, file };
+  }
+
+  exists(stored: string): boolean {
+    const file = this.resolve(stored);
+    return file !== null && existsSync(file) && statSync(file).isFile();
+  }
+
+  /** Removes a stored file, or a whole folder such as a creation's. */
+  remove(stored: string | null | undefined): void {
+    const file = stored ? this.resolve(stored) : null;
+    if (file) rmSync(file, { recursive: true, force: true });
+  }
+
+  /** A video's first frame is kept beside it; the 1080P file shares the frame of its original. */
+  static frameOf(videoStored: string): string {
+    return videoStored.replace(/(_1080p)?\.mp4$/, '.jpg');
+  }
+}
+
+interface ByteRange {
+  start: number;
+  end: number;
+}
+
+/** One "bytes=" range; several ranges are answered with the whole file, as HTTP allows. */
+export function parseRange(header: string | undefined, size: number): ByteRange | 'invalid' | null {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return header.includes(',') ? null : 'invalid';
+  const [, first, last] = match;
+  if (first === '' && last === '') return 'invalid';
+  let start: number;
+  let end: number;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0) return 'invalid';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(first);
+    end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  }
+  if (start >= size || start > end) return 'invalid';
+  return { start, end };
+}
+
+function sendFile(c: Context, file: string): Response {
+  const size = statSync(file).size;
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const headers = new Headers({
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'private, max-age=3600',
+  });
+  const range = parseRange(c.req.header('Range'), size);
+  if (range === 'invalid') {
+    headers.set('Content-Range', `bytes */${size}`);
+    return new Response(null, { status: 416, headers });
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  headers.set('Content-Length', String(size === 0 ? 0 : end - start + 1));
+  if (range) headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
+  const status = range ? 206 : 200;
+  if (c.req.method === 'HEAD' || size === 0) return new Response(null, { status, headers });
+  const stream = Readable.toWeb(createReadStream(file, { start, end })) as ReadableStream;
+  return new Response(stream, { status, headers });
+}
+
+async function snapshotFile(
+  store: FileStore,
+  renderer: Renderer,
+  stored: string,
+  query: string,
+): Promise<string> {
+  const match = SNAPSHOT.exec(query);
+  if (!match || !stored.endsWith('.mp4')) throw badRequest();
+  const frame = store.resolve(FileStore.frameOf(stored));
+  if (!frame || !existsSync(frame)) throw notFound();
+  const width = Math.min(Number(match[2]), MAX_SNAPSHOT_WIDTH);
+  if (width === 0) return frame;
+  const scaled = frame.replace(/\.jpg$/, `.w${width}.jpg`);
+  if (existsSync(scaled)) return scaled;
+  try {
+    return (await renderer.scaleFrame(frame, width, scaled)) ? scaled : frame;
+  } catch {
+    // A picture at the stored size is better than none.
+    return frame;
+  }
+}
+
+export async function serveFile(
+  c: Context,
+  store: FileStore,
+  renderer: Renderer,
+): Promise<Response> {
+  let stored: string;
+  try {
+    stored = decodeURIComponent(new URL(c.req.url).pathname);
+  } catch {
+    throw badRequest();
+  }
+  const file = store.resolve(stored);
+  if (!file || !existsSync(file) || !statSync(file).isFile()) throw notFound();
+  // A link inside the folder must not lead out of it.
+  if (!realpathSync(file).startsWith(realpathSync(store.root) + path.sep)) throw notFound();
+  const process = c.req.query('x-oss-process');
+  const target =
+    process === undefined ? file : await snapshotFile(store, renderer, stored, process);
+  return sendFile(c, target);
+}

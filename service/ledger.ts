@@ -1,0 +1,70 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Db } from './db';
+import { refuse } from './envelope';
+import { AccountRow, ledgerEntry, LedgerRow, page } from './records';
+
+export type LedgerType = 'register' | 'generate' | 'refund';
+
+// Every charge is recorded with the type "generate", the one type the app shows as an expense;
+// the digest tells a generation from a 1080P upgrade.
+export class Ledger {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  /** Takes credits off; the caller runs this inside its own transaction. */
+  charge(accountId: string, amount: number, digest: string, creationId: string): void {
+    const taken = this.db
+      .prepare('UPDATE accounts SET credits = credits - ? WHERE id = ? AND credits >= ?')
+      .run(amount, accountId, amount);
+    if (taken.changes === 0) {
+      const row = this.db.prepare('SELECT credits FROM accounts WHERE id = ?').get(accountId) as
+        { credits: number } | undefined;
+      throw refuse('insufficient_credits', { needed: amount, balance: row?.credits ?? 0 });
+    }
+    this.record(accountId, 'out', amount, digest, 'generate', creationId);
+  }
+
+  /** Gives credits back; the caller runs this inside its own transaction. */
+  refund(accountId: string, amount: number, digest: string, creationId: string): void {
+    this.db
+      .prepare('UPDATE accounts SET credits = credits + ? WHERE id = ?')
+      .run(amount, accountId);
+    this.record(accountId, 'in', amount, digest, 'refund', creationId);
+  }
+
+  list(account: AccountRow, pageIndex: number, size: number) {
+    const total = (
+      this.db.prepare('SELECT COUNT(*) AS n FROM ledger WHERE account_id = ?').get(account.id) as {
+        n: number;
+      }
+    ).n;
+    const rows = this.db
+      .prepare('SELECT * FROM ledger WHERE account_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
+      .all(account.id, size, pageIndex * size) as LedgerRow[];
+    return page(
+      total,
+      rows.map((row) => ledgerEntry(row, account)),
+      pageIndex,
+      size,
+    );
+  }
+
+  private record(
+    accountId: string,
+    direct: 'in' | 'out',
+    amount: number,
+    digest: string,
+    type: LedgerType,
+    creationId: string,
+  ): void {
+    this.db
+      .prepare(
+        `INSERT INTO ledger (id, account_id, direct, credits, digest, type, creation_id, created_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(randomUUID(), accountId, direct, amount, digest, type, creationId, this.now());
+  }
+}

@@ -1,0 +1,100 @@
+import type { AspectRatio, Mode } from './catalogue';
+import { creationFolder, Creations } from './creations';
+import type { FileStore } from './files';
+import type { CreationRow } from './records';
+import type { Renderer } from './renderer';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Moves creations through "submitted" → "running" → "complete" | "failed" in the background.
+ * A task takes at least the configured render time, so the app's progress screens are seen.
+ */
+export class RenderJobs {
+  private stopped = false;
+  private readonly running = new Set<Promise<void>>();
+
+  constructor(
+    private readonly creations: Creations,
+    private readonly store: FileStore,
+    private readonly renderer: Renderer,
+    private readonly renderMs: number,
+    private readonly failWord: string,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  resume(): void {
+    const { renders, upscales } = this.creations.unfinished();
+    renders.forEach((row) => this.render(row));
+    upscales.forEach((row) => this.upscale(row));
+  }
+
+  render(row: CreationRow): void {
+    this.track(this.renderTask(row));
+  }
+
+  upscale(row: CreationRow): void {
+    this.track(this.upscaleTask(row));
+  }
+
+  /** Waits for the work in flight; its results are dropped and redone on the next start. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await Promise.allSettled([...this.running]);
+  }
+
+  private track(task: Promise<void>): void {
+    this.running.add(task);
+    void task.finally(() => this.running.delete(task));
+  }
+
+  private async renderTask(row: CreationRow): Promise<void> {
+    const started = Date.now();
+    await delay(Math.min(1000, this.renderMs / 4));
+    if (this.stopped || (row.status === 'submitted' && !this.creations.markRunning(row.id))) return;
+    const folder = creationFolder(row.id);
+    try {
+      if (this.failWord && row.prompt.toLowerCase().includes(this.failWord.toLowerCase())) {
+        throw new Error(`the prompt contains "${this.failWord}"`);
+      }
+      const video = this.store.place(folder, 'video.mp4');
+      const frame = this.store.place(folder, 'video.jpg');
+      const reference = row.image ? (this.store.resolve(row.image) ?? undefined) : undefined;
+      const result = await this.renderer.render({
+        prompt: row.prompt,
+        aspectRatio: row.aspect_ratio as AspectRatio,
+        mode: row.mode as Mode,
+        referenceFile: reference,
+        output: video.file,
+        frame: frame.file,
+      });
+      await delay(Math.max(0, this.renderMs - (Date.now() - started)));
+      if (this.stopped) return;
+      if (!this.creations.complete(row.id, video.stored, result.duration, result.hasAudio)) {
+        this.store.remove(folder); // deleted while it was being made
+      }
+    } catch (error) {
+      await delay(Math.max(0, this.renderMs - (Date.now() - started)));
+      if (this.stopped) return;
+      this.log(`[render] ${row.id} failed: ${(error as Error).message}`);
+      if (this.creations.fail(row.id)) this.store.remove(folder);
+    }
+  }
+
+  private async upscaleTask(row: CreationRow): Promise<void> {
+    await delay(Math.min(2000, this.renderMs / 2));
+    if (this.stopped || !row.url) return;
+    const source = this.store.resolve(row.url);
+    const target = this.store.place(creationFolder(row.id), 'video_1080p.mp4');
+    try {
+      if (!source) throw new Error('the video file is missing');
+      await this.renderer.upscale(source, target.file);
+      if (this.stopped) return;
+      if (!this.creations.hdReady(row.id, target.stored)) this.store.remove(target.stored);
+    } catch (error) {
+      if (this.stopped) return;
+      this.log(`[render] 1080P of ${row.id} failed: ${(error as Error).message}`);
+      this.creations.hdFailed(row.id);
+    }
+  }
+}

@@ -1,0 +1,271 @@
+import { execFile, execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { AspectRatio, Mode } from './catalogue';
+
+export interface RenderJob {
+  prompt: string;
+  aspectRatio: AspectRatio;
+  mode: Mode;
+  /** A stored reference image on disk, for image to video. */
+  referenceFile?: string;
+  output: string;
+  frame: string;
+}
+
+export interface RenderResult {
+  duration: number;
+  hasAudio: boolean;
+}
+
+export interface Renderer {
+  readonly kind: 'ffmpeg' | 'samples';
+  render(job: RenderJob): Promise<RenderResult>;
+  /** The 1080P version of a finished 16:9 video. */
+  upscale(source: string, output: string): Promise<void>;
+  /** Writes the frame scaled to `width`; false when this renderer cannot scale. */
+  scaleFrame(frame: string, width: number, output: string): Promise<boolean>;
+}
+
+export const SAMPLES_DIR = path.join(__dirname, 'samples');
+const CLIP_SECONDS = 5;
+const SIZES: Record<AspectRatio, [number, number]> = {
+  aspect_16_9: [640, 360],
+  aspect_9_16: [360, 640],
+};
+const FONT_CANDIDATES = {
+  cjk: [
+    '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+    '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
+    '/usr/share/fonts/truetype/arphic/uming.ttc',
+  ],
+  latin: [
+    '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+    '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf',
+  ],
+};
+const CJK = /[\u3000-\u9fff\uac00-\ud7af\uff00-\uffef]/;
+
+function findFont(prompt: string): string | undefined {
+  const wanted = CJK.test(prompt)
+    ? [...FONT_CANDIDATES.cjk, ...FONT_CANDIDATES.latin]
+    : FONT_CANDIDATES.latin;
+  return wanted.find((file) => existsSync(file));
+}
+
+/** drawtext does not wrap: break the prompt into lines, counting wide characters twice. */
+export function wrapPrompt(prompt: string, columns: number, maxLines = 6): string {
+  const lines: string[] = [];
+  let line = '';
+  let width = 0;
+  const words = prompt
+    .replace(/\s+/g, ' ')
+    .trim()
+    .split(/(?<=\s)|(?=[\u3000-\u9fff])/u);
+  for (const word of words) {
+    const wordWidth = [...word].reduce((sum, ch) => sum + (CJK.test(ch) ? 2 : 1), 0);
+    if (width + wordWidth > columns && line.trim()) {
+      lines.push(line.trim());
+      line = '';
+      width = 0;
+    }
+    line += word;
+    width += wordWidth;
+  }
+  if (line.trim()) lines.push(line.trim());
+  if (lines.length > maxLines) {
+    lines.length = maxLines;
+    lines[maxLines - 1] += ' …';
+  }
+  return lines.join('\n');
+}
+
+/** Two colours per prompt, so different prompts look different. */
+function promptColours(prompt: string): [string, string] {
+  const hash = createHash('sha256').update(prompt).digest();
+  return [hash.subarray(0, 3).toString('hex'), hash.subarray(3, 6).toString('hex')];
+}
+
+/** Runs at most `limit` tasks at once; renders are CPU-heavy. */
+function limiter(limit: number) {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (active >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    active++;
+    try {
+      return await task();
+    } finally {
+      active--;
+      waiting.shift()?.();
+    }
+  };
+}
+
+export function ffmpegAvailable(command: string): boolean {
+  if (command === 'none') return false;
+  try {
+    execFileSync(command, ['-hide_banner', '-version'], { stdio: 'ignore', timeout: 10_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export class FfmpegRenderer implements Renderer {
+  readonly kind = 'ffmpeg';
+  private readonly limit = limiter(2);
+
+  constructor(
+    private readonly command: string,
+    private readonly crf = 26,
+  ) {}
+
+  private run(args: string[]): Promise<void> {
+    return this.limit(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          execFile(
+            this.command,
+            ['-hide_banner', '-loglevel', 'error', '-y', ...args],
+            { timeout: 180_000, maxBuffer: 4 * 1024 * 1024 },
+            (error, _stdout, stderr) =>
+              error ? reject(new Error(`ffmpeg failed: ${stderr || error.message}`)) : resolve(),
+          );
+        }),
+    );
+  }
+
+  async render(job: RenderJob): Promise<RenderResult> {
+    const [width, height] = SIZES[job.aspectRatio];
+    const hasAudio = job.mode === 'quality';
+    // The prompt goes to ffmpeg as a file: no user text ever becomes part of the filter syntax.
+    const work = mkdtempSync(path.join(tmpdir(), 'moviro-render-'));
+    try {
+      const textFile = path.join(work, 'prompt.txt');
+      writeFileSync(textFile, wrapPrompt(job.prompt, job.aspectRatio === 'aspect_16_9' ? 34 : 20));
+      const font = findFont(job.prompt);
+      const fontSize = Math.round(Math.min(width, height) / 15);
+      const text = font
+        ? `,drawtext=textfile=${textFile}:expansion=none:fontfile=${font}:fontsize=${fontSize}` +
+          `:fontcolor=white:line_spacing=${Math.round(fontSize / 3)}:box=1:boxcolor=black@0.4` +
+          `:boxborderw=${Math.round(fontSize / 2)}:x=(w-text_w)/2:y=` +
+          (job.referenceFile ? 'h-text_h-h/12' : '(h-text_h)/2')
+        : '';
+      const inputs: string[] = [];
+      let video: string;
+      if (job.referenceFile) {
+        inputs.push('-loop', '1', '-framerate', '24', '-t', `${CLIP_SECONDS}`);
+        inputs.push('-i', job.referenceFile);
+        const [bigW, bigH] = [Math.round(width * 1.12), Math.round(height * 1.12)];
+        // Slow pan across a slightly enlarged picture, so the still image moves.
+        video =
+          `[0:v]scale=${bigW}:${bigH}:force_original_aspect_ratio=increase,` +
+          `crop=${width}:${height}:(iw-${width})*t/${CLIP_SECONDS}:(ih-${height})/2,setsar=1${text},format=yuv420p[v]`;
+      } else {
+        const [c0, c1] = promptColours(job.prompt);
+        inputs.push('-f', 'lavfi', '-i');
+        inputs.push(
+          `gradients=s=${width}x${height}:r=24:d=${CLIP_SECONDS}:speed=0.02:c0=0x${c0}:c1=0x${c1}:n=2`,
+        );
+        video = `[0:v]setsar=1${text},format=yuv420p[v]`;
+      }
+      const audio = hasAudio
+        ? ['-f', 'lavfi', '-i', `sine=frequency=220:sample_rate=44100:duration=${CLIP_SECONDS}`]
+        : [];
+      await this.run([
+        ...inputs,
+        ...audio,
+        '-filter_complex',
+        hasAudio ? `${video};[1:a]volume=0.08[a]` : video,
+        '-map',
+        '[v]',
+        ...(hasAudio ? ['-map', '[a]', '-c:a', 'aac', '-b:a', '48k'] : ['-an']),
+        '-t',
+        `${CLIP_SECONDS}`,
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryfast',
+        '-crf',
+        `${this.crf}`,
+        '-movflags',
+        '+faststart',
+        job.output,
+      ]);
+      await this.run(['-i', job.output, '-frames:v', '1', '-q:v', '4', job.frame]);
+      return { duration: CLIP_SECONDS, hasAudio };
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  }
+
+  async upscale(source: string, output: string): Promise<void> {
+    await this.run([
+      '-i',
+      source,
+      '-vf',
+      'scale=1920:1080:flags=bicubic,format=yuv420p',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '24',
+      '-c:a',
+      'copy',
+      '-movflags',
+      '+faststart',
+      output,
+    ]);
+  }
+
+  async scaleFrame(frame: string, width: number, output: string): Promise<boolean> {
+    await this.run(['-i', frame, '-vf', `scale=${width}:-2`, '-q:v', '4', output]);
+    return true;
+  }
+}
+
+interface SampleInfo {
+  duration: number;
+  hasAudio: boolean;
+}
+
+/** Without ffmpeg: the small clips shipped in the repository stand in for rendered videos. */
+export class SampleRenderer implements Renderer {
+  readonly kind = 'samples';
+  private readonly info: Record<AspectRatio, SampleInfo>;
+
+  constructor(private readonly dir = SAMPLES_DIR) {
+    this.info = JSON.parse(readFileSync(path.join(dir, 'samples.json'), 'utf8'));
+  }
+
+  async render(job: RenderJob): Promise<RenderResult> {
+    copyFileSync(path.join(this.dir, `${job.aspectRatio}.mp4`), job.output);
+    copyFileSync(path.join(this.dir, `${job.aspectRatio}.jpg`), job.frame);
+    return { ...this.info[job.aspectRatio] };
+  }
+
+  // No scaler here: the 1080P file is the same clip, so the address still plays.
+  async upscale(source: string, output: string): Promise<void> {
+    copyFileSync(source, output);
+  }
+
+  async scaleFrame(): Promise<boolean> {
+    return false;
+  }
+}
+
+export function createRenderer(ffmpeg: string): Renderer {
+  return ffmpegAvailable(ffmpeg) ? new FfmpegRenderer(ffmpeg) : new SampleRenderer();
+}

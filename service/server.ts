@@ -1,0 +1,108 @@
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { serve } from '@hono/node-server';
+
+import { Accounts } from './accounts';
+import { createApp } from './app';
+import { EXAMPLE_FRAME, EXAMPLE_VIDEO, exampleCreation } from './catalogue';
+import { Creations } from './creations';
+import { openDatabase } from './db';
+import { FileStore } from './files';
+import { loadKeys } from './keys';
+import { Ledger } from './ledger';
+import { RenderJobs } from './render_jobs';
+import { createRenderer, SAMPLES_DIR } from './renderer';
+import { ServiceSettings, settingsFromEnv } from './settings';
+
+export interface RunningService {
+  url: string;
+  port: number;
+  publicKeyPem: string;
+  settings: ServiceSettings;
+  rendererKind: 'ffmpeg' | 'samples';
+  stop(): Promise<void>;
+}
+
+/** The example creation of the model list plays a shipped clip, whatever renderer is in use. */
+function installExample(store: FileStore) {
+  const info = JSON.parse(readFileSync(path.join(SAMPLES_DIR, 'samples.json'), 'utf8'));
+  for (const [stored, sample] of [
+    [EXAMPLE_VIDEO, 'aspect_16_9.mp4'],
+    [EXAMPLE_FRAME, 'aspect_16_9.jpg'],
+  ]) {
+    const file = store.resolve(stored)!;
+    if (!existsSync(file)) copyFileSync(path.join(SAMPLES_DIR, sample), file);
+  }
+  return exampleCreation(info.aspect_16_9.duration, info.aspect_16_9.hasAudio);
+}
+
+/** Starts the service; `port: 0` picks a free port (tests, the browser suite, benchmarks). */
+export async function startService(
+  options: Partial<ServiceSettings> = {},
+): Promise<RunningService> {
+  const settings: ServiceSettings = { ...settingsFromEnv(), ...options };
+  mkdirSync(settings.dataDir, { recursive: true });
+  const keys = loadKeys(settings.dataDir, settings.privateKeyFile);
+  const db = openDatabase(path.join(settings.dataDir, 'service.db'));
+  const store = new FileStore(settings.dataDir);
+  const renderer = createRenderer(settings.ffmpeg);
+  const accounts = new Accounts(db, settings.now, settings.tokenTtlSeconds * 1000, settings.log);
+  const ledger = new Ledger(db, settings.now);
+  const creations = new Creations(db, ledger, store, settings.now);
+  const jobs = new RenderJobs(
+    creations,
+    store,
+    renderer,
+    settings.renderSeconds * 1000,
+    settings.failWord,
+    settings.log,
+  );
+  if (settings.demoAccount && settings.demoPassword) {
+    accounts.ensurePasswordAccount(settings.demoAccount, settings.demoPassword);
+  }
+  const app = createApp({
+    settings,
+    db,
+    protocol: {
+      db,
+      keys,
+      accounts,
+      apiKey: settings.apiKey,
+      apiSecret: settings.apiSecret,
+      now: settings.now,
+    },
+    accounts,
+    ledger,
+    creations,
+    jobs,
+    store,
+    renderer,
+    example: installExample(store),
+  });
+
+  const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host });
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve);
+    server.once('error', reject);
+  });
+  jobs.resume();
+  const port = (server.address() as AddressInfo).port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    port,
+    publicKeyPem: keys.publicKeyPem,
+    settings,
+    rendererKind: renderer.kind,
+    async stop() {
+      await jobs.stop();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseEnv } from 'node:util';
+
+/** Everything the service can be told from outside; `startService` takes any subset. */
+export interface ServiceSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  apiKey: string;
+  apiSecret: string;
+  /** PEM file of the RSA private key; none means a development pair kept in the data folder. */
+  privateKeyFile?: string;
+  dev: boolean;
+  tokenTtlSeconds: number;
+  renderSeconds: number;
+  failWord: string;
+  demoAccount?: string;
+  demoPassword?: string;
+  /** ffmpeg executable, or "none" to always use the shipped sample clips. */
+  ffmpeg: string;
+  /** Extra browser origins allowed besides loopback and private-network hosts. */
+  corsOrigins: string[];
+  /** Milliseconds since the epoch; tests move it forward instead of waiting. */
+  now: () => number;
+  /** Console lines (verification codes, start-up); tests collect them. */
+  log: (line: string) => void;
+}
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** The app's committed development values are the service's defaults, so both sides agree. */
+export function readAppEnv(file = path.join(REPO_ROOT, '.env')): Record<string, string> {
+  if (!existsSync(file)) return {};
+  return parseEnv(readFileSync(file, 'utf8')) as Record<string, string>;
+}
+
+/** "30d", "12h", "90m", "45s" or plain seconds. */
+export function parseDuration(text: string): number {
+  const match = /^\s*(\d+(?:\.\d+)?)\s*([smhd]?)\s*$/.exec(text);
+  if (!match) throw new Error(`not a duration: ${text}`);
+  const unit = { '': 1, s: 1, m: 60, h: 3600, d: 86400 }[match[2] as '' | 's' | 'm' | 'h' | 'd'];
+  return Number(match[1]) * unit;
+}
+
+function parseNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number >= 0`);
+  return value;
+}
+
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  appEnv: Record<string, string> = readAppEnv(),
+): ServiceSettings {
+  const apiKey = env.SERVICE_API_KEY || appEnv.EXPO_PUBLIC_API_KEY;
+  const apiSecret = env.SERVICE_API_SECRET || appEnv.EXPO_PUBLIC_API_SECRET;
+  if (!apiKey || !apiSecret) {
+    throw new Error('SERVICE_API_KEY and SERVICE_API_SECRET are needed (or the app .env values)');
+  }
+  return {
+    host: env.SERVICE_HOST || '127.0.0.1',
+    port: parseNumber('SERVICE_PORT', env.SERVICE_PORT, 8787),
+    dataDir: path.resolve(env.SERVICE_DATA_DIR || path.join(REPO_ROOT, '.data')),
+    apiKey,
+    apiSecret,
+    privateKeyFile: env.SERVICE_RSA_PRIVATE_KEY_FILE || undefined,
+    dev: env.SERVICE_DEV === '1',
+    tokenTtlSeconds: env.SERVICE_TOKEN_TTL ? parseDuration(env.SERVICE_TOKEN_TTL) : 30 * 86400,
+    renderSeconds: parseNumber('SERVICE_RENDER_SECONDS', env.SERVICE_RENDER_SECONDS, 8),
+    failWord: env.SERVICE_FAIL_WORD || '#fail',
+    demoAccount: env.SERVICE_DEMO_ACCOUNT || undefined,
+    demoPassword: env.SERVICE_DEMO_PASSWORD || undefined,
+    ffmpeg: env.SERVICE_FFMPEG || 'ffmpeg',
+    corsOrigins: (env.SERVICE_CORS_ORIGINS || '')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
+    now: Date.now,
+    log: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,154 @@
+import type { Context } from 'hono';
+
+import type { Accounts } from './accounts';
+import type { Db } from './db';
+import { refuse } from './envelope';
+import type { ServiceKeys } from './keys';
+import { Language, languageOf } from './messages';
+import {
+  claimNonce,
+  parseForm,
+  ProtocolHeaders,
+  readProtocolHeaders,
+  verifySignature,
+} from './protocol';
+import type { AccountRow } from './records';
+import { MAX_UPLOAD_BYTES } from './uploads';
+
+export const MAX_FORM_BYTES = 64 * 1024;
+// Room for the multipart boundaries and the small text fields around the file.
+const MULTIPART_OVERHEAD = 64 * 1024;
+
+export interface ProtocolDeps {
+  db: Db;
+  keys: ServiceKeys;
+  accounts: Accounts;
+  apiKey: string;
+  apiSecret: string;
+  now: () => number;
+}
+
+/** The part of a parsed multipart form the routes use. */
+export interface MultipartForm {
+  get(name: string): string | Blob | null;
+  forEach(visit: (value: string | Blob, key: string) => void): void;
+}
+
+export interface SignedRequest {
+  headers: ProtocolHeaders;
+  language: Language;
+  fields: Map<string, string>;
+  /** The multipart form of an upload. */
+  form?: MultipartForm;
+  account?: AccountRow;
+}
+
+/** Reads at most `max` bytes; a longer body is refused before it is all in memory. */
+async function readLimited(c: Context, max: number): Promise<Uint8Array> {
+  const declared = Number(c.req.header('Content-Length') ?? '0');
+  if (declared > max) throw refuse('too_large');
+  const body = c.req.raw.body;
+  if (!body) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > max) {
+      await reader.cancel();
+      throw refuse('too_large');
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
+}
+
+function mediaType(c: Context): string {
+  return (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+}
+
+async function readMultipart(c: Context): Promise<MultipartForm> {
+  if (mediaType(c) !== 'multipart/form-data') throw refuse('bad_request');
+  const bytes = await readLimited(c, MAX_UPLOAD_BYTES + MULTIPART_OVERHEAD);
+  try {
+    // React Native's global typings shadow Node's fetch types in this project; the runtime is Node's.
+    const response = new Response(bytes as unknown as ConstructorParameters<typeof Response>[0], {
+      headers: { 'Content-Type': c.req.header('Content-Type')! },
+    });
+    return (await response.formData()) as unknown as MultipartForm;
+  } catch {
+    throw refuse('bad_request');
+  }
+}
+
+async function readFormFields(c: Context): Promise<[string, string][] | null> {
+  const bytes = await readLimited(c, MAX_FORM_BYTES);
+  if (bytes.length === 0) return null;
+  if (mediaType(c) !== 'application/x-www-form-urlencoded') throw refuse('bad_request');
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw refuse('bad_request');
+  }
+  return parseForm(text);
+}
+
+/**
+ * Checks a request the way the app builds it: the fixed headers, a known key, the signature over
+ * the form (uploads are not signed), a fresh nonce, and for `authenticated` routes the token.
+ */
+export async function readSignedRequest(
+  c: Context,
+  deps: ProtocolDeps,
+  options: { multipart: boolean; authenticated: boolean },
+): Promise<SignedRequest> {
+  const headers = readProtocolHeaders((name) => c.req.header(name));
+  if (headers.apiKey !== deps.apiKey) throw refuse('unknown_api_key');
+  const path = new URL(c.req.url).pathname;
+  let fields: Map<string, string>;
+  let form: MultipartForm | undefined;
+  if (options.multipart) {
+    form = await readMultipart(c);
+    fields = new Map();
+    form.forEach((value, key) => {
+      if (typeof value === 'string') fields.set(key, value);
+    });
+  } else {
+    const parsed = await readFormFields(c);
+    verifySignature(deps.keys, deps.apiSecret, headers, path, parsed);
+    fields = new Map(parsed ?? []);
+  }
+  claimNonce(deps.db, headers.nonce, deps.now());
+  const account = options.authenticated ? deps.accounts.authenticate(headers.token) : undefined;
+  return { headers, language: languageOf(c.req.header('X-Api-Language')), fields, form, account };
+}
+
+export function text(
+  fields: Map<string, string>,
+  name: string,
+  options: { required?: boolean; max?: number } = {},
+): string {
+  const value = fields.get(name);
+  if (value === undefined) {
+    if (options.required) throw refuse('bad_request');
+    return '';
+  }
+  if (options.max !== undefined && [...value].length > options.max) throw refuse('bad_request');
+  return value;
+}
+
+export function integer(
+  fields: Map<string, string>,
+  name: string,
+  min: number,
+  max: number,
+): number {
+  const value = fields.get(name);
+  if (value === undefined || !/^\d{1,9}$/.test(value)) throw refuse('bad_request');
+  const number = Number(value);
+  if (number < min || number > max) throw refuse('bad_request');
+  return number;
+}

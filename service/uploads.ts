@@ -1,0 +1,53 @@
+import { randomUUID } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+
+import type { Db } from './db';
+import { refuse } from './envelope';
+import type { FileStore } from './files';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** The image kind by its first bytes; a file's name and declared type are not trusted. */
+export function imageKind(bytes: Uint8Array): 'jpg' | 'png' | 'gif' | 'webp' | null {
+  const ascii = (start: number, end: number) => String.fromCharCode(...bytes.subarray(start, end));
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
+  if (
+    bytes.length >= 8 &&
+    [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((byte, i) => bytes[i] === byte)
+  ) {
+    return 'png';
+  }
+  if (bytes.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'gif';
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+export function storeUpload(
+  db: Db,
+  store: FileStore,
+  accountId: string,
+  bytes: Uint8Array,
+  now: number,
+) {
+  if (bytes.length > MAX_UPLOAD_BYTES) throw refuse('too_large');
+  const kind = imageKind(bytes);
+  if (!kind) throw refuse('unsupported_file');
+  const { stored, file } = store.place(
+    '/files/uploads',
+    `${randomUUID().replace(/-/g, '')}.${kind}`,
+  );
+  writeFileSync(file, bytes);
+  db.prepare('INSERT INTO uploads (path, account_id, created_time) VALUES (?, ?, ?)').run(
+    stored,
+    accountId,
+    now,
+  );
+  return stored;
+}
+
+export function uploadsOf(db: Db, accountId: string): string[] {
+  return (
+    db.prepare('SELECT path FROM uploads WHERE account_id = ?').all(accountId) as { path: string }[]
+  ).map((row) => row.path);
+}
