@@ -1,0 +1,60 @@
+import { decryptPkcs1, testKeyPair } from '@core/net/testing/test_keys';
+
+import { parsePublicKey, QelEncryptUtil } from './qel_encrypt_util';
+
+const { publicPem, privateKey } = testKeyPair();
+const digest = 'a'.repeat(64);
+
+describe('QelEncryptUtil.rsaEncryption', () => {
+  it('gives 128 bytes that decrypt to the text under a well-formed PKCS#1 v1.5 block', () => {
+    const result = QelEncryptUtil.rsaEncryption(digest, publicPem);
+    expect(Buffer.from(result, 'base64')).toHaveLength(128);
+    const { message, padding } = decryptPkcs1(privateKey, result);
+    expect(message).toBe(digest);
+    expect(padding).toHaveLength(128 - 3 - 64);
+    expect(padding.includes(0)).toBe(false);
+  });
+
+  it('differs on every call', () => {
+    const first = QelEncryptUtil.rsaEncryption(digest, publicPem);
+    expect(QelEncryptUtil.rsaEncryption(digest, publicPem)).not.toBe(first);
+  });
+
+  it('draws its padding from crypto.getRandomValues and skips zero bytes', () => {
+    let call = 0;
+    const draws = jest.spyOn(crypto, 'getRandomValues').mockImplementation(<T>(array: T): T => {
+      // The first draw has every other byte zero: the encryption must draw again for those.
+      const bytes = array as unknown as Uint8Array;
+      const first = call++ === 0;
+      bytes.forEach((_, i) => (bytes[i] = first && i % 2 === 0 ? 0 : 0x5a));
+      return array;
+    });
+    try {
+      const { padding } = decryptPkcs1(privateKey, QelEncryptUtil.rsaEncryption(digest, publicPem));
+      expect(draws).toHaveBeenCalledTimes(2);
+      expect(padding.every((byte) => byte === 0x5a)).toBe(true);
+    } finally {
+      draws.mockRestore();
+    }
+  });
+
+  it('refuses a text that does not fit the key', () => {
+    expect(() => QelEncryptUtil.rsaEncryption('x'.repeat(118), publicPem)).toThrow(/too long/);
+  });
+});
+
+describe('parsePublicKey', () => {
+  it('reads modulus and exponent of a SubjectPublicKeyInfo key', () => {
+    const key = parsePublicKey(publicPem);
+    expect(key.size).toBe(128);
+    expect(key.exponent).toBe(65537n);
+  });
+
+  it.each([
+    ['not base64 DER', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'],
+    ['a truncated key', publicPem.slice(0, 80) + '\n-----END PUBLIC KEY-----'],
+    ['an empty text', ''],
+  ])('rejects %s', (_, pem) => {
+    expect(() => parsePublicKey(pem)).toThrow();
+  });
+});
