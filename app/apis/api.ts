@@ -17,14 +17,14 @@ export type ApiEnvelope = JsonObject;
 
 export type AspectRatio = 'aspect_16_9' | 'aspect_9_16';
 export type SpeedMode = 'fast' | 'quality';
-export type LoginType = 'captcha' | 'password';
 
 export type LoginRequest = {
   /** The phone number or account name. */
   account: string;
   /** The verification code or the password. */
   secret: string;
-  type: LoginType;
+  /** "captcha" (phone number and code) or "password" (account and password). */
+  type: string;
   device?: string;
   /** Show the loading HUD while signing in. */
   loading?: boolean;
