@@ -1,0 +1,171 @@
+import { SigningClient, startTestService, TestService } from './testing/signing_client';
+
+const PHONE = '13800138000';
+let t: TestService;
+let client: SigningClient;
+
+beforeEach(async () => {
+  t = await startTestService();
+  client = new SigningClient(t.service);
+});
+afterEach(() => t.stop());
+
+const sendCode = (phone = PHONE) =>
+  client.post('/api/heron/v1/ability/captcha', { account: phone, scenario: 'login', type: 'sms' });
+const login = (secret: string, type = 'captcha', account = PHONE) =>
+  client.post('/api/heron/v1/auth/login', { device: 'd1', type, account, secret, idfa: '' });
+const detail = () => client.post('/app/heron/v1/user/detail');
+
+describe('verification codes', () => {
+  it('prints a six-digit code that the development endpoint also gives', async () => {
+    expect((await sendCode()).json.code).toBe('success');
+    const code = await client.devCode(PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(t.logs.some((line) => line.includes(PHONE) && line.includes(code))).toBe(true);
+  });
+
+  it('refuses a second code within 60 seconds and sends one after', async () => {
+    await sendCode();
+    t.clock.now += 59_000;
+    const again = await sendCode();
+    expect(again.json).toMatchObject({ code: 'too_frequent', data: null });
+    expect(again.json.msg).toContain('1 s');
+    t.clock.now += 1_000;
+    expect((await sendCode()).json.code).toBe('success');
+  });
+
+  it.each(['12345678901', '1380013800', '+8613800138000', ''])(
+    'refuses the number %p',
+    async (phone) => {
+      expect((await sendCode(phone)).json.code).toBe('invalid_phone');
+    },
+  );
+
+  it('locks the code after five wrong tries, even for the right code', async () => {
+    await sendCode();
+    const right = await client.devCode(PHONE);
+    const wrong = right === '000000' ? '111111' : '000000';
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await login(wrong)).json.code);
+    expect(codes).toEqual([
+      'captcha_invalid',
+      'captcha_invalid',
+      'captcha_invalid',
+      'captcha_invalid',
+      'captcha_locked',
+    ]);
+    expect((await login(right)).json.code).toBe('captcha_locked');
+  });
+
+  it('expires a code after five minutes and accepts a code only once', async () => {
+    await sendCode();
+    const code = await client.devCode(PHONE);
+    t.clock.now += 5 * 60_000;
+    expect((await login(code)).json.code).toBe('captcha_expired');
+    t.clock.now += 1;
+    await sendCode();
+    const fresh = await client.devCode(PHONE);
+    expect((await login(fresh)).json.code).toBe('success');
+    expect((await login(fresh)).json.code).toBe('captcha_expired');
+  });
+
+  it('answers the messages in the language of the request', async () => {
+    await sendCode();
+    const refused = await client.post(
+      '/api/heron/v1/ability/captcha',
+      { account: PHONE, scenario: 'login', type: 'sms' },
+      { headers: { 'X-Api-Language': 'CN' } },
+    );
+    expect(refused.json.msg).toMatch(/^操作太频繁/);
+  });
+});
+
+describe('accounts', () => {
+  it('creates the account with 100 points and a welcome entry on the first sign-in only', async () => {
+    await client.signIn(PHONE);
+    const first = (await detail()).json.data;
+    expect(first).toMatchObject({
+      tel: PHONE,
+      credits: 100,
+      login: 'captcha',
+      device: 'test-device',
+    });
+    expect(typeof first.userId).toBe('string');
+    t.clock.now += 61_000;
+    await client.signIn(PHONE);
+    expect((await detail()).json.data).toMatchObject({ userId: first.userId, credits: 100 });
+    const ledger = await client.post('/app/heron/v1/user/credits', { page: 0, size: 15 });
+    expect(ledger.json.data.total).toBe(1);
+    expect(ledger.json.data.content[0]).toMatchObject({
+      credits: 100,
+      type: 'register',
+      direct: 'in',
+    });
+  });
+
+  it('signs in the password account of the settings and refuses a wrong password', async () => {
+    await t.stop();
+    t = await startTestService({ demoAccount: 'demo', demoPassword: 'correct horse' });
+    client = new SigningClient(t.service);
+    expect((await login('wrong', 'password', 'demo')).json.code).toBe('invalid_password');
+    expect((await login('x', 'password', 'nobody')).json.code).toBe('invalid_password');
+    const ok = await login('correct horse', 'password', 'demo');
+    expect(ok.json.code).toBe('success');
+    client.token = ok.json.data.token;
+    expect((await detail()).json.data).toMatchObject({
+      tel: 'demo',
+      credits: 100,
+      login: 'password',
+    });
+  });
+
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('answers HTTP 401 invalid_token for %s', async (_name, token) => {
+    client.token = token;
+    const answer = await detail();
+    expect(answer.status).toBe(401);
+    expect(answer.json.code).toBe('invalid_token');
+  });
+
+  it('lets a token expire after its lifetime', async () => {
+    await t.stop();
+    t = await startTestService({ tokenTtlSeconds: 3600 });
+    client = new SigningClient(t.service);
+    await client.signIn(PHONE);
+    t.clock.now += 3599_000;
+    expect((await detail()).status).toBe(200);
+    t.clock.now += 1_000;
+    expect((await detail()).status).toBe(401);
+  });
+
+  it('stores feedback up to 10,000 characters', async () => {
+    await client.signIn(PHONE);
+    const feedback = (content: string) => client.post('/app/heron/v1/user/feedback', { content });
+    expect((await feedback('x'.repeat(10_000))).json.code).toBe('success');
+    expect((await feedback('x'.repeat(10_001))).json.code).toBe('bad_request');
+    expect((await feedback('  ')).json.code).toBe('bad_request');
+  });
+
+  it('deletes the account with its tokens and creations, and a new sign-in starts afresh', async () => {
+    await client.signIn(PHONE);
+    const before = (await detail()).json.data.userId;
+    await client.post('/app/heron/v1/video/generate', {
+      prompt: 'waves',
+      aspectRatio: 'aspect_9_16',
+      mode: 'fast',
+      modelId: '',
+      reference: '',
+    });
+    expect((await client.post('/app/heron/v1/user/logoff')).json.code).toBe('success');
+    expect((await detail()).status).toBe(401);
+    t.clock.now += 61_000;
+    await client.signIn(PHONE);
+    const after = (await detail()).json.data;
+    expect(after.userId).not.toBe(before);
+    expect(after.credits).toBe(100);
+    const list = await client.post('/app/heron/v1/video/list', { page: 0, size: 15 });
+    expect(list.json.data.total).toBe(0);
+  });
+});
