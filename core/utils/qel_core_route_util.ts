@@ -1,13 +1,12 @@
+import { CoreRouteNames } from '../pages/core_route_names';
+import { FeedbackPage } from '../pages/feedback/feedback_page';
+import { LoginPage } from '../pages/login/login_page';
+import { SwitchLanguagePage } from '../pages/switch_language/switch_language_page';
+import { VeskWebPage } from '../pages/vesk_web/vesk_web_page';
+import { WebLoginPage } from '../pages/web_login/web_login_page';
 import type { VeskRoute } from './vesk_route';
-import { veskPlaceholderPage } from '../widgets/vesk_placeholder_page';
 
-export const CoreRouteNames = {
-  login: '/lib/page/core_login_page',
-  webView: '/lib/page/core_webView_page',
-  webLogin: '/lib/page/core_web_login_page',
-  feedback: '/lib/page/core_feedback_page',
-  switchLanguage: '/lib/page/core_switch_language_page',
-} as const;
+export { CoreRouteNames };
 
 let table: VeskRoute[] | undefined;
 
@@ -15,11 +14,11 @@ let table: VeskRoute[] | undefined;
 export const QelCoreRouteUtil = {
   get routes(): VeskRoute[] {
     table ??= [
-      { name: CoreRouteNames.login, component: veskPlaceholderPage('LoginPage') },
-      { name: CoreRouteNames.webView, component: veskPlaceholderPage('VeskWebPage') },
-      { name: CoreRouteNames.webLogin, component: veskPlaceholderPage('WebLoginPage') },
-      { name: CoreRouteNames.feedback, component: veskPlaceholderPage('FeedbackPage') },
-      { name: CoreRouteNames.switchLanguage, component: veskPlaceholderPage('SwitchLanguagePage') },
+      { name: CoreRouteNames.login, component: LoginPage },
+      { name: CoreRouteNames.webView, component: VeskWebPage },
+      { name: CoreRouteNames.webLogin, component: WebLoginPage },
+      { name: CoreRouteNames.feedback, component: FeedbackPage },
+      { name: CoreRouteNames.switchLanguage, component: SwitchLanguagePage },
     ];
     return table;
   },

@@ -1,0 +1,132 @@
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLogic } from '../../state/vesk_logic';
+import { tr } from '../../translations/vesk_translations';
+import { VeskAssets } from '../../utils/vesk_assets';
+import { VeskButton } from '../../widgets/vesk_button';
+import { VeskText, VeskTextInput } from '../../widgets/vesk_text';
+import { openAgreement } from '../vesk_web/open_agreement';
+import { LoginLogic } from './login_logic';
+import { TimerCountDownWidget } from './timer_count_down_widget';
+
+export function LoginPage() {
+  const logic = useLogic(() => new LoginLogic());
+  const { phone, code, agree } = logic.state;
+  const codeInput = useRef<TextInput>(null);
+  const insets = useSafeAreaInsets();
+
+  const sendCode = async () => {
+    const sent = await logic.sendCode();
+    if (sent) codeInput.current?.focus();
+    return sent;
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}>
+      <View style={styles.topBar} />
+      <VeskText style={styles.heading} accessibilityRole="header">
+        {tr('LoginOrRegisterWithPhone')}
+      </VeskText>
+      <View style={styles.field}>
+        <View style={styles.prefix}>
+          <VeskText style={styles.prefixText}>+86</VeskText>
+        </View>
+        <VeskTextInput
+          style={styles.input}
+          value={phone}
+          onChangeText={(t) => logic.setPhone(t)}
+          placeholder={tr('pleaseInputPhone')}
+          placeholderTextColor="#999999"
+          keyboardType="phone-pad"
+          accessibilityLabel={tr('pleaseInputPhone')}
+          testID="phone-input"
+        />
+      </View>
+      <View style={styles.field}>
+        <VeskTextInput
+          ref={codeInput}
+          style={[styles.input, styles.codeInput]}
+          value={code}
+          onChangeText={(t) => logic.setCode(t)}
+          placeholder={tr('pleaseInputCode')}
+          placeholderTextColor="#999999"
+          keyboardType="number-pad"
+          accessibilityLabel={tr('pleaseInputCode')}
+          testID="code-input"
+        />
+        <View style={styles.divider} />
+        <TimerCountDownWidget onTap={sendCode} width={120} height={44} />
+      </View>
+      <VeskButton
+        radius={24}
+        height={48}
+        color="#1A1A1A"
+        margin={styles.loginMargin}
+        onTap={() => void logic.login()}
+        accessibilityLabel={tr('login')}
+        testID="login-button"
+      >
+        <VeskText style={styles.loginText}>{tr('login')}</VeskText>
+      </VeskButton>
+      <View style={styles.spacer} />
+      <View style={styles.agreement}>
+        <VeskButton
+          radius={4}
+          isDebounce={false}
+          onTap={() => logic.toggleAgree()}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agree }}
+          accessibilityLabel={`${tr('readAndAgree')}${tr('userAgreement')}${tr('and')}${tr('privacyPolicy')}`}
+          testID="agree-checkbox"
+          style={styles.checkbox}
+        >
+          {(agree ? VeskAssets.iconCheckboxSel : VeskAssets.iconCheckbox).image({ width: 14 })}
+        </VeskButton>
+        <VeskText style={styles.agreementText}>
+          {tr('readAndAgree')}
+          <VeskText
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => openAgreement('user')}
+          >{`《${tr('userAgreement')}》`}</VeskText>
+          {tr('and')}
+          <VeskText
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => openAgreement('privacy')}
+          >{`《${tr('privacyPolicy')}》`}</VeskText>
+        </VeskText>
+      </View>
+    </View>
+  );
+}
+
+const border = '#E5E5E5';
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
+  topBar: { height: 56 },
+  heading: { fontSize: 24, fontWeight: '600', color: '#000000', marginBottom: 30 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 0.5,
+    borderColor: border,
+    borderRadius: 8,
+    height: 48,
+    marginBottom: 16,
+  },
+  prefix: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  prefixText: { fontSize: 16, color: '#333333' },
+  input: { flex: 1, height: 44, fontSize: 16, color: '#000000', paddingHorizontal: 4 },
+  codeInput: { paddingHorizontal: 12 },
+  divider: { width: 0.5, height: 20, backgroundColor: border },
+  loginMargin: { marginTop: 24 },
+  loginText: { color: '#F5F5F5', fontSize: 16, fontWeight: '600' },
+  spacer: { flex: 1 },
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  checkbox: { padding: 6 },
+  agreementText: { fontSize: 12, color: '#666666', flexShrink: 1 },
+  link: { fontWeight: '600', color: '#333333' },
+});

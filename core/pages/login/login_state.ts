@@ -1,0 +1,5 @@
+export class LoginState {
+  phone = '';
+  code = '';
+  agree = false;
+}

@@ -1,0 +1,4 @@
+export class VeskWebState {
+  title: string | undefined;
+  url: string | undefined;
+}

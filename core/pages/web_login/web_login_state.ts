@@ -1,0 +1,4 @@
+export class WebLoginState {
+  account = '';
+  password = '';
+}
