@@ -1,0 +1,162 @@
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { QelAssets } from '@app/utils/qel_assets';
+import { QelAppBar } from '@app/widgets/qel_appbar';
+import { useLogic } from '@core/state/vesk_logic';
+import { tr } from '@core/translations/vesk_translations';
+import { veskNavigator } from '@core/utils/vesk_navigator';
+import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
+import { VeskButton } from '@core/widgets/vesk_button';
+import { VeskText } from '@core/widgets/vesk_text';
+
+import { CreateLoadingLogic } from './create_loading_logic';
+import type { TabController } from './create_loading_state';
+
+const CreateLoadingAnimation = lazy(() => import('./create_loading_animation'));
+
+export interface CreateLoadingPageProps {
+  /** Closes the overlay that holds the page; as a route it goes back instead. */
+  onClose?: () => void;
+}
+
+export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
+  const logic = useLogic(() => new CreateLoadingLogic());
+  const { tabController, textList, notificationGranted } = logic.state;
+  const insets = useSafeAreaInsets();
+  const close = onClose ?? (() => veskNavigator().back());
+
+  return (
+    <View style={styles.page} testID="create-loading-page">
+      <QelAppBar
+        backgroundColor="#000000"
+        leading={
+          <VeskButton
+            radius={20}
+            onTap={close}
+            accessibilityLabel={a11yLabel('back')}
+            testID="create-loading-back"
+          >
+            {QelAssets.iconBack.image({ width: 41 })}
+          </VeskButton>
+        }
+      />
+      <View style={styles.animation}>
+        <Suspense fallback={null}>
+          <CreateLoadingAnimation size={200} onLoaded={(d) => logic.onAnimationLoaded(d)} />
+        </Suspense>
+      </View>
+      {tabController && (
+        <AdvicePager
+          tabs={tabController}
+          texts={textList}
+          onSwipe={(page) => logic.onSwipe(page)}
+        />
+      )}
+      <View style={styles.indicator}>
+        {textList.map((_, i) => (
+          <View
+            key={i}
+            style={[styles.bar, tabController?.index === i && styles.barCurrent]}
+            testID={tabController?.index === i ? 'advice-indicator-current' : undefined}
+          />
+        ))}
+      </View>
+      <View style={styles.flex} />
+      <View style={[styles.buttons, { paddingBottom: insets.bottom + 24 }]}>
+        {!notificationGranted && (
+          <VeskButton
+            radius={24}
+            height={48}
+            color="#2A2A2A"
+            onTap={() => logic.openNotificationSettings()}
+            testID="create-loading-remind"
+          >
+            <VeskText style={styles.buttonText}>{tr('createCompleteTipMe')}</VeskText>
+          </VeskButton>
+        )}
+        <VeskButton
+          radius={24}
+          height={48}
+          color="#000000"
+          border={{ width: 1, color: '#FFFFFF' }}
+          onTap={close}
+          testID="create-loading-back-home"
+        >
+          <VeskText style={styles.buttonText}>{tr('backHome')}</VeskText>
+        </VeskButton>
+      </View>
+    </View>
+  );
+}
+
+interface AdvicePagerProps {
+  tabs: TabController;
+  texts: readonly string[];
+  onSwipe(page: number): void;
+}
+
+/** Pages that turn with the controller and by the user's swipe. */
+function AdvicePager({ tabs, texts, onSwipe }: AdvicePagerProps) {
+  const { width } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  // While the pager glides to a page it was told to show, the passing offsets are not swipes.
+  const gliding = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    gliding.current = tabs.index;
+    scroll.current?.scrollTo({ x: tabs.index * width, animated: true });
+  }, [tabs.index, width]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (gliding.current !== undefined) {
+      if (page === gliding.current && event.nativeEvent.contentOffset.x % width < 1) {
+        gliding.current = undefined;
+      }
+      return;
+    }
+    if (page !== tabs.index) onSwipe(page);
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      style={styles.pager}
+      testID="advice-pager"
+    >
+      {texts.map((text, i) => (
+        <View key={i} style={[styles.advicePage, { width }]}>
+          <VeskText style={styles.adviceText}>{text}</VeskText>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', width: '100%', height: '100%' },
+  animation: { width: 200, height: 200, alignSelf: 'center', marginTop: 24 },
+  pager: { height: 100, flexGrow: 0, marginTop: 16 },
+  advicePage: { height: 100, paddingHorizontal: 24, justifyContent: 'center' },
+  adviceText: { color: '#BBBBBB', fontSize: 12, lineHeight: 18 },
+  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
+  bar: { width: 20, height: 4, borderRadius: 2, backgroundColor: '#444444' },
+  barCurrent: { backgroundColor: '#FFFFFF' },
+  flex: { flex: 1 },
+  buttons: { paddingHorizontal: 16, gap: 12 },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

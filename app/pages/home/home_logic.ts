@@ -1,0 +1,122 @@
+import { Api } from '@app/apis/api';
+import { ModelListContentModel } from '@app/models/model_list_model';
+import { openCreateLoading } from '@app/pages/create_loading/create_loading_overlay';
+import { KeyboardUtil } from '@app/utils/keyboard_util';
+import { UserUtil } from '@app/utils/user_util';
+import { showCreateTip } from '@app/widgets/create_tip_dialog';
+import { VeskLogic } from '@core/state/vesk_logic';
+import { VeskRegistry } from '@core/state/vesk_registry';
+import { tr } from '@core/translations/vesk_translations';
+import { ImageUtil } from '@core/utils/image_util';
+import { OssImageUtil } from '@core/utils/oss_image_util';
+import { SpKeys } from '@core/utils/vesk_sp_keys';
+import { VeskSpUtil } from '@core/utils/vesk_sp_util';
+import { showToast } from '@core/utils/vesk_toast_util';
+
+import { HomeState } from './home_state';
+
+type CreditField = 'fast169Credits' | 'fast916Credits' | 'quality169Credits' | 'quality916Credits';
+
+const creditFields: Record<string, CreditField> = {
+  'fast/aspect_16_9': 'fast169Credits',
+  'fast/aspect_9_16': 'fast916Credits',
+  'quality/aspect_16_9': 'quality169Credits',
+  'quality/aspect_9_16': 'quality916Credits',
+};
+
+export class HomeLogic extends VeskLogic<HomeState> {
+  readonly state = new HomeState(() => this.update());
+
+  override onInit(): void {
+    VeskRegistry.put(HomeLogic, this);
+    this.loadLocalData();
+    void this.requestData().catch(() => {
+      // The interceptors have shown the failure; the cached model stays until the next visit.
+    });
+    // The splash screen waits for a connection only until Home has been reached once.
+    void VeskSpUtil.putBool(SpKeys.noFirstStarApp, true);
+  }
+
+  override onClose(): void {
+    VeskRegistry.delete(HomeLogic, this);
+  }
+
+  loadLocalData(): void {
+    const cached = VeskSpUtil.getObject(SpKeys.modelData);
+    if (cached === undefined) return;
+    try {
+      this.state.model = ModelListContentModel.fromJson(cached);
+    } catch {
+      // A cache written by an older build that no longer parses is simply not used.
+      return;
+    }
+    this.update();
+  }
+
+  async requestData(): Promise<void> {
+    const answer = await Api.postModelList();
+    const first = answer.data?.content?.[0];
+    if (first === undefined) return;
+    this.state.model = first;
+    this.update();
+    await VeskSpUtil.putObject(SpKeys.modelData, first.toJson());
+  }
+
+  getCurrentCredits(): number {
+    const { modeList, modeIndex, ratioList, ratioIndex, model } = this.state;
+    const field = creditFields[`${modeList[modeIndex]?.key}/${ratioList[ratioIndex]?.key}`];
+    if (field === undefined || model === undefined) return 0;
+    return model[field] ?? 0;
+  }
+
+  async requestCreate(): Promise<void> {
+    const s = this.state;
+    // Not trimmed: a prompt of blanks is the user's choice to send.
+    const prompt = s.promptController.text;
+    if (prompt.length === 0) {
+      showToast(tr('pleaseEnterPrompt'));
+      return;
+    }
+    if (s.createType === 1 && !s.imagePath) {
+      showToast(tr('pleaseUploadImage'));
+      return;
+    }
+    KeyboardUtil.closeKeyboard();
+    // An image left over from the image mode is not sent with a text-only task.
+    const reference = s.createType === 1 ? s.imagePath : undefined;
+    const aspectRatio = s.ratioList[s.ratioIndex].key;
+    const mode = s.modeList[s.modeIndex].key;
+    const overlay = openCreateLoading();
+    try {
+      await Api.postGenerate(prompt, aspectRatio, mode, OssImageUtil.getImageUrl(reference));
+      await UserUtil.loadUserInfo();
+    } catch {
+      // Closes only this task's overlay; the interceptors have shown the message, inputs stay.
+      overlay.close();
+    }
+  }
+
+  async showTip(): Promise<void> {
+    await showCreateTip(this.state.model);
+  }
+
+  async selectImage(): Promise<void> {
+    const assets = await ImageUtil.imageFromPhotos();
+    if (assets.length === 0) return;
+    // The whole file, not a thumbnail: the web picker hands it over, a phone gives its address.
+    const asset = assets[0];
+    const file = asset.file ?? (asset.uri ? { uri: asset.uri } : undefined);
+    if (file === undefined) return;
+    let path: string | undefined;
+    try {
+      // The service does not look at the real type; every upload is called a JPEG.
+      const answer = await Api.postUploadFile(file, `${Date.now()}.jpg`);
+      path = answer.data?.path;
+    } catch {
+      // The interceptors have shown the failure; the image box keeps what it had.
+      return;
+    }
+    this.state.imagePath = path;
+    this.update();
+  }
+}

@@ -1,0 +1,202 @@
+import { Api } from '@app/apis/api';
+import { CreationListContentModel } from '@app/models/creation_list_model';
+import { ModelListContentModel } from '@app/models/model_list_model';
+import { HomeLogic } from '@app/pages/home/home_logic';
+import { MyCreationLogic } from '@app/pages/my_creation/my_creation_logic';
+import { UserUtil } from '@app/utils/user_util';
+import { VeskRegistry } from '@core/state/vesk_registry';
+import { ImageUtil } from '@core/utils/image_util';
+import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
+import { showToast } from '@core/utils/vesk_toast_util';
+import { showVeskAlert } from '@core/widgets/dialog/vesk_default_alert_dialog';
+
+import { CreationDetailLogic } from './creation_detail_logic';
+import { createCreationVideoPlayer } from './creation_video_player';
+
+jest.mock('@app/apis/api', () => ({
+  Api: {
+    postHDVideo: jest.fn(),
+    postCreationDelete: jest.fn(),
+    postReport: jest.fn(),
+    postCreationList: jest.fn(),
+  },
+}));
+jest.mock('@app/utils/user_util', () => ({ UserUtil: { loadUserInfo: jest.fn() } }));
+jest.mock('./creation_video_player', () => ({ createCreationVideoPlayer: jest.fn() }));
+jest.mock('@core/utils/image_util', () => ({ ImageUtil: { saveNetworkImageOrVideo: jest.fn() } }));
+jest.mock('@core/utils/vesk_toast_util', () => ({ showToast: jest.fn() }));
+jest.mock('@core/widgets/dialog/vesk_default_alert_dialog', () => ({ showVeskAlert: jest.fn() }));
+jest.mock('@core/net/vesk_http_util', () => ({
+  VeskHttpUtil: { instance: { fileBaseUrl: 'https://files.test' } },
+}));
+
+const api = Api as jest.Mocked<typeof Api>;
+const createPlayer = createCreationVideoPlayer as jest.Mock;
+const player = { release: jest.fn() };
+const navigator = { arguments: jest.fn(), back: jest.fn(), push: jest.fn() };
+setVeskNavigator(navigator as unknown as VeskNavigator);
+
+function record(json: Record<string, unknown>) {
+  return CreationListContentModel.fromJson({ url: '/v/a.mp4', ...json });
+}
+
+function openDetail(model?: CreationListContentModel) {
+  navigator.arguments.mockReturnValue(model === undefined ? {} : { model });
+  const logic = new CreationDetailLogic();
+  logic.onInit();
+  return logic;
+}
+
+const flush = () => new Promise(process.nextTick);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  createPlayer.mockResolvedValue(player);
+  api.postHDVideo.mockResolvedValue({ code: 'success' });
+  api.postCreationDelete.mockResolvedValue({ code: 'success' });
+  api.postReport.mockResolvedValue({ code: 'success' });
+  (UserUtil.loadUserInfo as jest.Mock).mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  VeskRegistry.delete(HomeLogic);
+  VeskRegistry.delete(MyCreationLogic);
+});
+
+describe('the player', () => {
+  it.each([
+    ['a relative url gets the file base', { url: '/v/a.mp4' }, 'https://files.test/v/a.mp4'],
+    ['a full url is played as is', { url: 'https://cdn.test/a.mp4' }, 'https://cdn.test/a.mp4'],
+    ['no url still tries the bare base', { url: null }, 'https://files.test'],
+  ])('%s', async (_name, json, url) => {
+    const logic = openDetail(record(json));
+    await flush();
+    expect(createPlayer).toHaveBeenCalledWith(url);
+    expect(logic.state.videoController).toBe(player);
+  });
+
+  it('is released when the screen closes, also when it arrives after the close', async () => {
+    const logic = openDetail(record({}));
+    await flush();
+    logic.close();
+    expect(player.release).toHaveBeenCalledTimes(1);
+    const late = openDetail(record({}));
+    late.close();
+    await flush();
+    expect(player.release).toHaveBeenCalledTimes(2);
+    expect(late.state.videoController).toBeUndefined();
+  });
+
+  it('leaves the area empty when the video cannot be loaded', async () => {
+    createPlayer.mockRejectedValue(new Error('no codec'));
+    const logic = openDetail(record({}));
+    await flush();
+    expect(logic.state.videoController).toBeUndefined();
+  });
+});
+
+describe('what the screen offers', () => {
+  it.each([
+    ['a record with an id', { id: 'c1' }, true],
+    ['a record without an id', {}, false],
+    ['no record at all', undefined, false],
+  ])('%s: action bar %s', (_name, json, shown) => {
+    expect(openDetail(json && record(json)).hasActions).toBe(shown);
+  });
+
+  it.each([
+    [{ supportHd: true, hd: false }, true],
+    [{ supportHd: true, hd: null }, false],
+    [{ supportHd: true, hd: true }, false],
+    [{ supportHd: false, hd: false }, false],
+    [{ hd: false }, false],
+  ])('upgrade button for %j: %s', (json, shown) => {
+    expect(openDetail(record({ id: 'c1', ...json })).canUpgrade).toBe(shown);
+  });
+
+  it("shows the Home model's 1080P cost, or nothing without a Home screen", () => {
+    const logic = openDetail(record({ id: 'c1' }));
+    expect(logic.hdCreditsText).toBe('');
+    const home = { state: { model: ModelListContentModel.fromJson({ hdCredits: 30 }) } };
+    VeskRegistry.put(HomeLogic, home as unknown as HomeLogic);
+    expect(logic.hdCreditsText).toBe('30');
+  });
+});
+
+describe('getHDVideo', () => {
+  it("marks the caller's record and the list's row, then refreshes the balance", async () => {
+    const entry = record({ id: 'c1', supportHd: true, hd: false });
+    const list = { updateDataHD: jest.fn() };
+    VeskRegistry.put(MyCreationLogic, list as unknown as MyCreationLogic);
+    const logic = openDetail(entry);
+    await logic.getHDVideo();
+    expect(api.postHDVideo).toHaveBeenCalledWith('c1');
+    expect(showToast).toHaveBeenCalledWith('getHdVideoTip');
+    expect(entry.hd).toBe(true);
+    expect(logic.canUpgrade).toBe(false);
+    expect(UserUtil.loadUserInfo).toHaveBeenCalled();
+    expect(list.updateDataHD).toHaveBeenCalledWith('c1');
+  });
+
+  it('changes nothing when the request fails', async () => {
+    api.postHDVideo.mockRejectedValue(new Error('no credits'));
+    const entry = record({ id: 'c1', supportHd: true, hd: false });
+    await openDetail(entry).getHDVideo();
+    expect(entry.hd).toBe(false);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('works without a list below (opened from the example)', async () => {
+    const entry = record({ id: 'c1', supportHd: true, hd: false });
+    await expect(openDetail(entry).getHDVideo()).resolves.toBeUndefined();
+    expect(entry.hd).toBe(true);
+  });
+});
+
+describe('requestDelete', () => {
+  function confirm() {
+    (showVeskAlert as jest.Mock).mockImplementation(async ({ onConfirm }) => onConfirm());
+  }
+
+  it('deletes after the confirmation and returns true to the opener', async () => {
+    confirm();
+    openDetail(record({ id: 'c1' })).requestDelete();
+    await flush();
+    expect(showVeskAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ content: 'deleteConfirmText' }),
+    );
+    expect(api.postCreationDelete).toHaveBeenCalledWith('c1');
+    expect(navigator.back).toHaveBeenCalledWith(true);
+  });
+
+  it('stays open when the request fails', async () => {
+    confirm();
+    api.postCreationDelete.mockRejectedValue(new Error('server'));
+    openDetail(record({ id: 'c1' })).requestDelete();
+    await flush();
+    expect(navigator.back).not.toHaveBeenCalled();
+  });
+});
+
+it.each([
+  ['succeeds', () => undefined, ['reported']],
+  ['fails', () => api.postReport.mockRejectedValue(new Error('x')), []],
+])('a report that %s', async (_name, setup, toasts) => {
+  setup();
+  await openDetail(record({ id: 'c1' })).requestReport();
+  expect(api.postReport).toHaveBeenCalledWith('c1');
+  expect((showToast as jest.Mock).mock.calls.flat()).toEqual(toasts);
+});
+
+describe('downloadVideo', () => {
+  it('saves the full address', async () => {
+    await openDetail(record({ id: 'c1' })).downloadVideo();
+    expect(ImageUtil.saveNetworkImageOrVideo).toHaveBeenCalledWith('https://files.test/v/a.mp4');
+  });
+
+  it.each([null, ''])('refuses a url of %j', async (url) => {
+    await openDetail(record({ id: 'c1', url })).downloadVideo();
+    expect(showToast).toHaveBeenCalledWith('videoUrlEmpty');
+    expect(ImageUtil.saveNetworkImageOrVideo).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,86 @@
+import { Api } from '@app/apis/api';
+import type { CreationListContentModel } from '@app/models/creation_list_model';
+import { RouteNames } from '@app/utils/qel_route_util';
+import { VeskRegistry } from '@core/state/vesk_registry';
+import { tr } from '@core/translations/vesk_translations';
+import { veskNavigator } from '@core/utils/vesk_navigator';
+import { showVeskAlert } from '@core/widgets/dialog/vesk_default_alert_dialog';
+import { VeskRefreshWidgetLogicMixin } from '@core/widgets/refresh_widget/vesk_refresh_widget_logic_mixin';
+import { LoadExStatus } from '@core/widgets/refresh_widget/vesk_refresh_widget_state';
+
+import { MyCreationState } from './my_creation_state';
+
+export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
+  CreationListContentModel,
+  MyCreationState
+> {
+  readonly state = new MyCreationState();
+
+  override onInit(): void {
+    // Registered so the detail screen can mark a 1080P request in this list.
+    VeskRegistry.put(MyCreationLogic, this);
+    super.onInit();
+  }
+
+  override onClose(): void {
+    VeskRegistry.delete(MyCreationLogic, this);
+    super.onClose();
+  }
+
+  // The service's page size is fixed at 15 by the request itself.
+  async loadData(isRefresh: boolean, page: number): Promise<CreationListContentModel[]> {
+    const answer = await Api.postCreationList(page);
+    // Emptied only now: a failed refresh keeps the rows on screen.
+    if (isRefresh) this.state.creationList = [];
+    this.state.creationList.push(...(answer.data?.content ?? []));
+    return this.state.creationList;
+  }
+
+  async toDetail(index: number): Promise<void> {
+    const entry = this.state.creationList[index];
+    if (entry === undefined) return;
+    const deleted = await veskNavigator().push<boolean>(RouteNames.creationDetail, {
+      model: entry,
+    });
+    if (deleted === true) this.remove(entry);
+  }
+
+  async toDelete(index: number): Promise<void> {
+    const entry = this.state.creationList[index];
+    if (entry === undefined) return;
+    await showVeskAlert({
+      content: tr('deleteConfirmText'),
+      onConfirm: () => void this.deleteEntry(entry),
+    });
+  }
+
+  private async deleteEntry(entry: CreationListContentModel): Promise<void> {
+    try {
+      await Api.postCreationDelete(entry.id ?? '');
+    } catch {
+      // The interceptors have shown the failure; the row stays.
+      return;
+    }
+    this.remove(entry);
+  }
+
+  /** Drops the record itself: a refresh while the detail or the dialog was open may have moved it. */
+  private remove(entry: CreationListContentModel): void {
+    const at = this.state.creationList.indexOf(entry);
+    if (at < 0) return;
+    this.state.creationList.splice(at, 1);
+    if (this.state.creationList.length === 0) this.refreshState.loadStatus = LoadExStatus.empty;
+    this.update();
+  }
+
+  updateDataHD(id: string): void {
+    let changed = false;
+    for (const entry of this.state.creationList) {
+      if (entry.id === id) {
+        entry.hd = true;
+        changed = true;
+      }
+    }
+    if (changed) this.update();
+  }
+}
