@@ -38,7 +38,7 @@ export class SigningClient {
   token = '';
 
   constructor(
-    readonly service: RunningService,
+    public service: RunningService,
     private readonly apiKey = service.settings.apiKey,
     private readonly apiSecret = service.settings.apiSecret,
   ) {}
