@@ -98,7 +98,7 @@ describe('upload', () => {
   const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
   const upload = (bytes: Uint8Array, name = 'photo.jpg', tamper = {}) => {
     const form = new FormData();
-    form.append('file', new Blob([bytes]), name);
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
     form.append('scenario', 'heron');
     return client.post('/api/heron/v1/ability/upload', form, tamper);
   };
