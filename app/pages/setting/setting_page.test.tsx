@@ -6,7 +6,6 @@ import { VeskClipboard } from '@core/utils/vesk_clipboard';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 
 import { UserController } from '../../controllers/user_controller';
-import type { UserDataModel } from '../../models/user_model';
 import { Messages } from '../../translations/messages';
 import { UserUtil } from '../../utils/user_util';
 import { SettingPage } from './setting_page';
