@@ -1,0 +1,45 @@
+import { openHarness } from '../lib/harness.mjs';
+import { interleave } from '../lib/stats.mjs';
+
+export const title = '2. Request pipeline against a bare fetch';
+
+const count = 200;
+
+export async function run(ctx) {
+  const harness = await openHarness(ctx);
+  try {
+    const { page, url } = harness;
+    const pipeline = () => page.evaluate((n) => window.bench.pipeline(n), count);
+    const bare = () => page.evaluate(([n, base]) => window.bench.bareFetch(n, base), [count, url]);
+    await pipeline();
+    await bare();
+    const samples = await interleave(ctx.runs, { pipeline, bare });
+    // Where the difference goes: the signing and the worker's round trip, measured on their own.
+    const signing = await page.evaluate(() => window.bench.signing(500));
+    const bareWithHeaders = await page.evaluate(
+      ([n, base]) => window.bench.bareFetch(n, base, true),
+      [count, url],
+    );
+    const hop = await page.evaluate(() => window.bench.decodeLatency(500));
+    const toasts = await page.evaluate(() => window.bench.toasts);
+    if (toasts.length > 0) throw new Error(`requests failed: ${toasts[0]}`);
+    return {
+      figures: [
+        {
+          name: 'VeskHttpUtil.post, generation request',
+          unit: 'ms',
+          samples: samples.pipeline,
+          floor: { name: 'bare fetch', samples: samples.bare },
+          budget: { text: '≤ 1.15× bare fetch', met: (fig) => fig.ratio <= 1.15 },
+        },
+      ],
+      notes: [
+        `Each sample sends ${count} generation requests one after another from Chromium to a loopback server that answers with a small JSON envelope; the figure is the mean time per request.`,
+        `Measured alone in the same page: signing ${(signing / 1000).toFixed(3)} ms per request, the JSON worker's round trip for this answer ${hop.toFixed(3)} ms (both are on the critical path of every request); a bare fetch carrying the app's fourteen headers ${bareWithHeaders.toFixed(3)} ms per request.`,
+        'The case runs the whole chain (connectivity, loading, header and signing, error and session interceptors) and decodes the answer on the JSON worker; the floor is `fetch` of the same form body followed by `Response.json()`.',
+      ],
+    };
+  } finally {
+    await harness.close();
+  }
+}

@@ -1,0 +1,144 @@
+// The app's entry loads expo first; its runtime provides what the worker address needs.
+import 'expo';
+
+import { VeskHeaderInterceptor } from '@core/net/interceptors/vesk_header_interceptor';
+import { decodeJson } from '@core/net/vesk_json_decoder';
+import { parseAndDecode } from '@core/net/vesk_parse_and_decode';
+import { VeskHttpUtil } from '@core/net/vesk_http_util';
+import { VeskCoreUtil } from '@core/utils/vesk_core_util';
+import { setVeskHud, setVeskToaster } from '@core/utils/vesk_hud';
+import { VeskNetCheckUtil } from '@core/utils/vesk_net_check_util';
+import { VeskPackageUtil } from '@core/utils/vesk_package_util';
+import { VeskSpUtil } from '@core/utils/vesk_sp_util';
+
+import { BenchHost, type BenchConfig } from './bench_host';
+
+// The page the Chromium benchmarks drive: the core's own modules, bundled by the app's toolchain,
+// behind a few entry points that the bench runner calls through page.evaluate.
+
+const generationBody = {
+  prompt: 'A red fox runs through fresh snow at dawn, slow motion, cinematic light',
+  aspectRatio: 'aspect_16_9',
+  mode: 'fast',
+  modelId: '',
+  reference: '',
+};
+const generationPath = '/app/heron/v1/video/generate';
+// One fresh task without the 4 ms clamp of nested timers.
+const channel = new MessageChannel();
+const tick = () =>
+  new Promise<void>((resolve) => {
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(0);
+  });
+
+const bench = {
+  toasts: [] as string[],
+
+  async setup(config: BenchConfig & { baseUrl: string }) {
+    // No screens here: the HUD does nothing and toasts are kept, so a failed request shows up.
+    const quiet = () => undefined;
+    setVeskHud({
+      showLoading: quiet,
+      showProgress: quiet,
+      showSuccess: quiet,
+      showError: quiet,
+      dismiss: quiet,
+    });
+    setVeskToaster({ show: (text) => void bench.toasts.push(text) });
+    await VeskSpUtil.init();
+    await VeskPackageUtil.init();
+    await VeskNetCheckUtil.init();
+    await VeskCoreUtil.register(new BenchHost(config));
+    await VeskHttpUtil.instance.init({
+      baseUrl: config.baseUrl,
+      testBaseUrl: config.baseUrl,
+      fileBaseUrl: config.baseUrl,
+    });
+    await decodeJson('{}'); // the worker is warm before anything is measured
+  },
+
+  /** Microseconds per signed request: the header interceptor's whole request phase. */
+  async signing(count: number): Promise<number> {
+    const interceptor = new VeskHeaderInterceptor();
+    const request = {
+      baseUrl: '',
+      path: generationPath,
+      headers: {},
+      data: generationBody,
+      extra: {},
+    };
+    const t0 = performance.now();
+    for (let i = 0; i < count; i++) await interceptor.onRequest(request);
+    return ((performance.now() - t0) * 1000) / count;
+  },
+
+  /** Milliseconds per request through VeskHttpUtil.post. */
+  async pipeline(count: number): Promise<number> {
+    const options = { extra: { isLoading: false } };
+    const t0 = performance.now();
+    for (let i = 0; i < count; i++)
+      await VeskHttpUtil.instance.post(options, generationPath, generationBody);
+    return (performance.now() - t0) / count;
+  },
+
+  /** Milliseconds per request of a bare fetch of the same form to the same server. */
+  async bareFetch(count: number, baseUrl: string, withAppHeaders = false): Promise<number> {
+    // With the app's headers (signed once, ahead of time) the difference left is the chain's own.
+    const headers = withAppHeaders
+      ? (
+          await new VeskHeaderInterceptor().onRequest({
+            baseUrl,
+            path: generationPath,
+            headers: {},
+            data: generationBody,
+            extra: {},
+          })
+        ).headers
+      : {};
+    const form = new URLSearchParams(
+      Object.entries(generationBody).map(([k, v]) => [k, String(v)]),
+    ).toString();
+    const t0 = performance.now();
+    for (let i = 0; i < count; i++) {
+      const response = await fetch(baseUrl + generationPath, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: form,
+      });
+      await response.json();
+    }
+    return (performance.now() - t0) / count;
+  },
+
+  /** Milliseconds from handing a small answer to the decoder until its object is back. */
+  async decodeLatency(count: number): Promise<number> {
+    const text = JSON.stringify({ code: 'success', msg: '', data: { taskId: 'bench' } });
+    const t0 = performance.now();
+    for (let i = 0; i < count; i++) await decodeJson(text);
+    return (performance.now() - t0) / count;
+  },
+
+  /** Decodes `count` answers one after another, between performance marks the trace is cut at. */
+  async decode(way: 'worker' | 'direct' | 'empty', text: string, count: number, mark: string) {
+    await tick();
+    performance.mark(`${mark}:start`);
+    for (let i = 0; i < count; i++) {
+      if (way === 'worker') await decodeJson(text);
+      else {
+        await tick();
+        if (way === 'direct') parseAndDecode(text);
+      }
+    }
+    performance.mark(`${mark}:end`);
+    await tick();
+  },
+};
+
+declare global {
+  interface Window {
+    bench: typeof bench;
+  }
+}
+window.bench = bench;
+document.title = 'bench ready';
