@@ -52,7 +52,7 @@ export async function signIn(page: Page, t: Texts = EN, phone = newPhoneNumber()
   await page.getByPlaceholder(t.codeHint).fill(await smsCode(phone));
   await page.getByRole('checkbox').click();
   await button(page, t.login).click();
-  await see(button(page, new RegExp(t.createNow)), 'the Home screen');
+  await see(page.getByTestId('home-create'), 'the Home screen');
   return phone;
 }
 

@@ -34,12 +34,56 @@ function openServiceDb(): Database.Database {
 
 /** Ends every session of the account on the service side, as an expired token would. */
 export function expireSessions(phone: string): number {
+  return withServiceDb(
+    (db) =>
+      db
+        .prepare('DELETE FROM tokens WHERE account_id IN (SELECT id FROM accounts WHERE tel = ?)')
+        .run(phone).changes,
+  );
+}
+
+function withServiceDb<T>(query: (db: Database.Database) => T): T {
   const db = openServiceDb();
   try {
-    return db
-      .prepare('DELETE FROM tokens WHERE account_id IN (SELECT id FROM accounts WHERE tel = ?)')
-      .run(phone).changes;
+    return query(db);
   } finally {
     db.close();
   }
+}
+
+export function accountExists(phone: string): boolean {
+  return withServiceDb((db) => !!db.prepare('SELECT 1 FROM accounts WHERE tel = ?').get(phone));
+}
+
+export function feedbackOf(phone: string): string[] {
+  return withServiceDb((db) =>
+    (
+      db
+        .prepare(
+          'SELECT content FROM feedback WHERE account_id IN (SELECT id FROM accounts WHERE tel = ?) ORDER BY seq',
+        )
+        .all(phone) as { content: string }[]
+    ).map((row) => row.content),
+  );
+}
+
+/**
+ * Adds bonus entries ("Bonus 1" … "Bonus n", n credits each) to an account's credit ledger, so
+ * that the ledger has more than one page without making dozens of videos first.
+ */
+export function addLedgerEntries(phone: string, count: number): void {
+  withServiceDb((db) => {
+    const account = db.prepare('SELECT id FROM accounts WHERE tel = ?').get(phone) as
+      { id: string } | undefined;
+    if (!account) throw new Error(`no account ${phone}`);
+    const insert = db.prepare(
+      `INSERT INTO ledger (id, account_id, direct, credits, digest, type, creation_id, created_time)
+       VALUES (?, ?, 'in', ?, ?, 'register', NULL, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 1; i <= count; i++) {
+        insert.run(crypto.randomUUID(), account.id, i, `Bonus ${i}`, Date.now());
+      }
+    })();
+  });
 }

@@ -117,3 +117,10 @@ export const ZH: typeof EN = {
 };
 
 export type Texts = typeof EN;
+
+/** The few Traditional Chinese texts the language journey reads. */
+export const TC = {
+  switchLanguage: '切換語言',
+  myCreations: '我的創作',
+  back: '返回',
+};

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+
+import { assertAccessible } from '../support/axe';
+import { agreeConsent, button, gone, openApp, see, storedPreference } from '../support/app';
+import { journey } from '../support/browser';
+import { EN, ZH } from '../support/texts';
+
+journey(
+  'first start: consent, its agreement link, agree, then the login screen',
+  async ({ page }) => {
+    await openApp(page);
+    await see(page.getByText(EN.privacyTitle), 'the consent dialog');
+    await assertAccessible(page, 'consent dialog');
+
+    // An agreement link opens its page above the dialog; coming back finds the dialog still waiting.
+    await page.getByText(`《${EN.userAgreement}》`).first().click();
+    await see(page.getByRole('heading', { name: EN.userAgreement }), 'the user agreement page');
+    await page.goBack();
+    await see(button(page, EN.agree), 'the consent dialog after the agreement page');
+
+    await agreeConsent(page);
+    await see(page.getByText(EN.loginHeading), 'the login screen');
+    assert.equal(await storedPreference(page, 'key_privacyAgree'), true);
+    await assertAccessible(page, 'login');
+
+    // Consent is asked once: the next start goes straight on.
+    await page.reload();
+    await see(page.getByText(EN.loginHeading), 'the login screen after a reload');
+    assert.equal(await button(page, EN.agree).count(), 0);
+  },
+);
+
+journey(
+  'first start without a connection waits on the splash screen until the network returns',
+  async ({ page, context }) => {
+    await openApp(page);
+    await see(button(page, ZH.agree), 'the consent dialog');
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await agreeConsent(page, ZH);
+    // The login screen must not appear while there is no connection (the wait lasts up to 10 s).
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText(ZH.loginHeading).count(), 0, 'login shown while offline');
+    await context.setOffline(false);
+    await see(page.getByText(ZH.loginHeading), 'the login screen once online');
+  },
+  { locale: 'zh-CN' },
+);
+
+journey('refusing the consent stores false and asks again at the next start', async ({ page }) => {
+  await openApp(page);
+  await button(page, EN.exit).click();
+  await page.waitForFunction(() => window.localStorage.getItem('key_privacyAgree') === 'false');
+  assert.equal(await page.getByText(EN.loginHeading).count(), 0);
+  await page.reload();
+  await see(button(page, EN.agree), 'the consent dialog at the next start');
+  await gone(page.getByText(EN.loginHeading), 'the login screen');
+});
