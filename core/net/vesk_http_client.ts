@@ -13,8 +13,11 @@ function isJsonType(contentType: string | null): boolean {
   return contentType !== null && /^(application|text)\/([\w.+-]+\+)?json\b/i.test(contentType);
 }
 
-function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
+// Not `instanceof Error`: the abort is a DOMException, which is no Error on every platform.
+function isAbort(error: unknown, request: VeskRequest): boolean {
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return name === 'AbortError' || request.signal?.aborted === true;
 }
 
 function withoutContentType(headers: Record<string, string>): Record<string, string> {
@@ -90,7 +93,7 @@ export class VeskHttpClient {
     if (raised instanceof VeskChainError) return raised;
     return new VeskChainError({
       request,
-      kind: isAbort(raised) ? 'cancel' : 'unknown',
+      kind: isAbort(raised, request) ? 'cancel' : 'unknown',
       error: raised,
     });
   }
