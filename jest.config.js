@@ -17,7 +17,8 @@ module.exports = {
       moduleNameMapper,
       testPathIgnorePatterns: [
         ...ignored,
-        '/service/',
+        // The contract tests drive the app's modules, which need this preset's mocks.
+        '/service/(?!contract/)',
         '\\.web\\.test\\.tsx?$',
         '\\.node\\.test\\.tsx?$',
       ],
@@ -39,7 +40,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
       testMatch: ['<rootDir>/service/**/*.test.ts', '**/*.node.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.contract\\.test\\.ts$'],
     },
   ],
 };
