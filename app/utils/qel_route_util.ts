@@ -1,5 +1,10 @@
 // Owners of the Home, My Creations, Example, Detail and Create Loading screens: replace the
 // placeholder of your line with your page's import; keep the names and the order.
+import { CreateLoadingPage } from '@app/pages/create_loading/create_loading_page';
+import { ExamplePage } from '@app/pages/example/example_page';
+import { HomePage } from '@app/pages/home/home_page';
+import { CreationDetailPage } from '@app/pages/my_creation/creation_detail/creation_detail_page';
+import { MyCreationPage } from '@app/pages/my_creation/my_creation_page';
 import type { VeskRoute } from '@core/utils/vesk_route';
 import { veskPlaceholderPage } from '@core/widgets/vesk_placeholder_page';
 
@@ -19,13 +24,13 @@ let table: VeskRoute[] | undefined;
 export const QelRouteUtil = {
   get routes(): VeskRoute[] {
     table ??= [
-      { name: RouteNames.home, component: veskPlaceholderPage('HomePage') },
-      { name: RouteNames.myCreation, component: veskPlaceholderPage('MyCreationPage') },
+      { name: RouteNames.home, component: HomePage },
+      { name: RouteNames.myCreation, component: MyCreationPage },
       { name: RouteNames.splash, component: veskPlaceholderPage('SplashPage') },
-      { name: RouteNames.example, component: veskPlaceholderPage('ExamplePage') },
+      { name: RouteNames.example, component: ExamplePage },
       { name: RouteNames.pointsRecord, component: veskPlaceholderPage('PointsRecordPage') },
-      { name: RouteNames.creationDetail, component: veskPlaceholderPage('CreationDetailPage') },
-      { name: RouteNames.createLoading, component: veskPlaceholderPage('CreateLoadingPage') },
+      { name: RouteNames.creationDetail, component: CreationDetailPage },
+      { name: RouteNames.createLoading, component: CreateLoadingPage },
     ];
     return table;
   },

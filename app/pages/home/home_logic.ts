@@ -41,6 +41,33 @@ export class HomeLogic extends VeskLogic<HomeState> {
     VeskRegistry.delete(HomeLogic, this);
   }
 
+  // The view's own changes of the state, each followed by a rebuild.
+  setCreateType(createType: number): void {
+    this.state.createType = createType;
+    this.update();
+  }
+
+  setModeIndex(index: number): void {
+    this.state.modeIndex = index;
+    this.update();
+  }
+
+  setRatioIndex(index: number): void {
+    this.state.ratioIndex = index;
+    this.update();
+  }
+
+  /** Switching modes keeps the image; only its close mark drops it. */
+  clearImage(): void {
+    this.state.imagePath = undefined;
+    this.update();
+  }
+
+  setPrompt(text: string): void {
+    this.state.promptController.text = text;
+    this.update();
+  }
+
   loadLocalData(): void {
     const cached = VeskSpUtil.getObject(SpKeys.modelData);
     if (cached === undefined) return;

@@ -30,9 +30,10 @@ export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
   // The service's page size is fixed at 15 by the request itself.
   async loadData(isRefresh: boolean, page: number): Promise<CreationListContentModel[]> {
     const answer = await Api.postCreationList(page);
-    // Emptied only now: a failed refresh keeps the rows on screen.
-    if (isRefresh) this.state.creationList = [];
-    this.state.creationList.push(...(answer.data?.content ?? []));
+    // Emptied only now: a failed refresh keeps the rows on screen. A new array each time, so the
+    // list view sees the change.
+    const before = isRefresh ? [] : this.state.creationList;
+    this.state.creationList = [...before, ...(answer.data?.content ?? [])];
     return this.state.creationList;
   }
 
@@ -66,9 +67,8 @@ export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
 
   /** Drops the record itself: a refresh while the detail or the dialog was open may have moved it. */
   private remove(entry: CreationListContentModel): void {
-    const at = this.state.creationList.indexOf(entry);
-    if (at < 0) return;
-    this.state.creationList.splice(at, 1);
+    if (!this.state.creationList.includes(entry)) return;
+    this.state.creationList = this.state.creationList.filter((e) => e !== entry);
     if (this.state.creationList.length === 0) this.refreshState.loadStatus = LoadExStatus.empty;
     this.update();
   }
@@ -81,6 +81,8 @@ export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
         changed = true;
       }
     }
-    if (changed) this.update();
+    if (!changed) return;
+    this.state.creationList = [...this.state.creationList];
+    this.update();
   }
 }

@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+
+import { tr } from '@core/translations/vesk_translations';
+import { VeskButton } from '@core/widgets/vesk_button';
+import { VeskText } from '@core/widgets/vesk_text';
+
+import type { HomeLogic } from './home_logic';
+
+const black = '#111111';
+const lightGrey = '#D9D9D9';
+
+/** Text to video / image to video, answering at once. */
+export function ModeSwitch({ logic }: { logic: HomeLogic }) {
+  const s = logic.state;
+  const tabs = [tr('textToVideo'), tr('imageToVideo')];
+  return (
+    <View style={styles.switch} accessibilityRole="tablist">
+      {tabs.map((label, type) => (
+        <VeskButton
+          key={type}
+          radius={10}
+          height={44}
+          color={s.createType === type ? black : lightGrey}
+          style={styles.flex}
+          isDebounce={false}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: s.createType === type }}
+          onTap={() => logic.setCreateType(type)}
+          testID={`home-type-${type}`}
+        >
+          <VeskText style={styles.switchText}>{label}</VeskText>
+        </VeskButton>
+      ))}
+    </View>
+  );
+}
+
+/** The speed chips (labels looked up) or the ratio chips (labels as they are), answering at once. */
+export function HomeChips({ logic, kind }: { logic: HomeLogic; kind: 'mode' | 'ratio' }) {
+  const s = logic.state;
+  const list = kind === 'mode' ? s.modeList : s.ratioList;
+  const current = kind === 'mode' ? s.modeIndex : s.ratioIndex;
+  return (
+    <View style={styles.chips} accessibilityRole="radiogroup">
+      {list.map((option, i) => (
+        <VeskButton
+          key={option.key}
+          radius={8}
+          height={36}
+          width={kind === 'ratio' ? 88 : undefined}
+          color={i === current ? black : lightGrey}
+          style={kind === 'mode' ? styles.flex : undefined}
+          isDebounce={false}
+          accessibilityRole="radio"
+          accessibilityState={{ selected: i === current }}
+          onTap={() => (kind === 'mode' ? logic.setModeIndex(i) : logic.setRatioIndex(i))}
+          testID={`home-${kind}-${option.key}`}
+        >
+          <VeskText style={styles.chipText}>
+            {kind === 'mode' ? tr(option.name) : option.name}
+          </VeskText>
+        </VeskButton>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: { flexDirection: 'row', gap: 10 },
+  flex: { flex: 1 },
+  switchText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  chips: { flexDirection: 'row', gap: 10 },
+  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+});

@@ -1,0 +1,148 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { UserController } from '@app/controllers/user_controller';
+import { QelDrawer } from '@app/pages/setting/qel_drawer';
+import { QelAssets } from '@app/utils/qel_assets';
+import { RouteNames } from '@app/utils/qel_route_util';
+import { UserUtil } from '@app/utils/user_util';
+import { QelAppBar } from '@app/widgets/qel_appbar';
+import { useBind, useLogic } from '@core/state/vesk_logic';
+import { VeskRegistry } from '@core/state/vesk_registry';
+import { tr } from '@core/translations/vesk_translations';
+import { veskNavigator } from '@core/utils/vesk_navigator';
+import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
+import { VeskButton } from '@core/widgets/vesk_button';
+import { VeskText } from '@core/widgets/vesk_text';
+
+import { HomeChips, ModeSwitch } from './home_options';
+import { HomeImageBox } from './home_image_box';
+import { HomeLogic } from './home_logic';
+import { HomePrompt } from './home_prompt';
+
+/** The balance follows the user record, not the Home state: a charge shows at once. */
+function CreditBadge() {
+  useBind(VeskRegistry.find(UserController));
+  return (
+    <VeskButton
+      radius={14}
+      height={28}
+      color="#F2F2F2"
+      padding={styles.badge}
+      onTap={() => void veskNavigator().push(RouteNames.pointsRecord)}
+      testID="home-credits"
+    >
+      {QelAssets.iconHomeIntegral.image({ width: 18 })}
+      <VeskText style={styles.badgeText}>{String(UserUtil.getUserCredits())}</VeskText>
+    </VeskButton>
+  );
+}
+
+export function HomePage() {
+  const logic = useLogic(() => new HomeLogic());
+  const s = logic.state;
+  const insets = useSafeAreaInsets();
+  return (
+    <QelDrawer controller={s.drawerController}>
+      <View style={styles.page} testID="home-page">
+        <QelAppBar
+          leading={
+            <VeskButton
+              radius={20}
+              isDebounce={false}
+              onTap={() => s.drawerController.open()}
+              accessibilityLabel={a11yLabel('openSettings')}
+              testID="home-open-settings"
+            >
+              {QelAssets.iconHomeMore.image({ width: 24 })}
+            </VeskButton>
+          }
+          actions={[
+            <CreditBadge key="credits" />,
+            <VeskButton
+              key="creations"
+              radius={20}
+              width={40}
+              height={40}
+              isDebounce={false}
+              onTap={() => void veskNavigator().push(RouteNames.myCreation)}
+              accessibilityLabel={tr('myCreations')}
+              testID="home-my-creations"
+            >
+              {QelAssets.iconHomeFile.image({ width: 24 })}
+            </VeskButton>,
+          ]}
+        />
+        <ScrollView
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          testID="home-body"
+        >
+          <ModeSwitch logic={logic} />
+          {s.createType === 1 && <HomeImageBox logic={logic} />}
+          <VeskText style={styles.sectionTitle}>{tr('tipText')}</VeskText>
+          <HomePrompt logic={logic} />
+          <View style={styles.modelRow}>
+            <VeskText style={[styles.sectionTitle, styles.flex]}>{tr('createModel')}</VeskText>
+            <VeskButton
+              radius={14}
+              width={28}
+              height={28}
+              onTap={() => void logic.showTip()}
+              accessibilityLabel={tr('smallTip')}
+              testID="home-help"
+            >
+              {QelAssets.iconHomeHelp.image({ width: 28 })}
+            </VeskButton>
+          </View>
+          <HomeChips logic={logic} kind="mode" />
+          <VeskText style={styles.sectionTitle}>{tr('canvasScale')}</VeskText>
+          <HomeChips logic={logic} kind="ratio" />
+          <View style={{ height: insets.bottom + 100 }} />
+        </ScrollView>
+        <VeskButton
+          radius={24}
+          height={48}
+          color="#111111"
+          padding={styles.createPadding}
+          style={[styles.create, { bottom: insets.bottom + 40 }]}
+          onTap={() => void logic.requestCreate()}
+          testID="home-create"
+        >
+          <VeskText style={styles.createText}>{tr('createNow')}</VeskText>
+          <View style={styles.cost}>
+            <VeskText style={styles.createText} testID="home-create-cost">
+              {String(logic.getCurrentCredits())}
+            </VeskText>
+            {QelAssets.iconHomeIntegralA.image({ width: 18 })}
+          </View>
+        </VeskButton>
+      </View>
+    </QelDrawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 16, paddingTop: 8 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10 },
+  badgeText: { fontSize: 13, fontWeight: '600', color: '#000000' },
+  sectionTitle: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: '#000000',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  modelRow: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  create: { position: 'absolute', left: 16, right: 16 },
+  createPadding: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  createText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  cost: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

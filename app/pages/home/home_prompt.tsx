@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { tr } from '@core/translations/vesk_translations';
+import { VeskText, VeskTextInput } from '@core/widgets/vesk_text';
+
+import type { HomeLogic } from './home_logic';
+import { promptMaxLength } from './home_state';
+
+const lineHeight = 20;
+const maxLines = 15;
+
+/** The prompt, limited to what the service accepts, with the count of typed characters. */
+export function HomePrompt({ logic }: { logic: HomeLogic }) {
+  const prompt = logic.state.promptController;
+  return (
+    <View style={styles.box}>
+      <VeskTextInput
+        value={prompt.text}
+        onChangeText={(text) => logic.setPrompt(text)}
+        placeholder={tr('createTextHint')}
+        placeholderTextColor="#AAAAAA"
+        multiline
+        maxLength={promptMaxLength}
+        style={styles.input}
+        accessibilityLabel={tr('tipText')}
+        testID="home-prompt"
+      />
+      <VeskText style={styles.counter} testID="home-prompt-count">
+        {`${prompt.text.length}/${promptMaxLength}`}
+      </VeskText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12 },
+  input: {
+    fontSize: 14,
+    lineHeight,
+    minHeight: lineHeight * 5,
+    maxHeight: lineHeight * maxLines,
+    color: '#000000',
+    textAlignVertical: 'top',
+    padding: 0,
+  },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#999999', marginTop: 6 },
+});

@@ -1,0 +1,126 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { QelAssets } from '@app/utils/qel_assets';
+import { CreationDetailMoreDialog } from '@app/widgets/creation_detail_more_dialog';
+import { QelAppBar } from '@app/widgets/qel_appbar';
+import { useLogic } from '@core/state/vesk_logic';
+import { tr } from '@core/translations/vesk_translations';
+import { veskNavigator } from '@core/utils/vesk_navigator';
+import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
+import { VeskButton } from '@core/widgets/vesk_button';
+import { VeskText } from '@core/widgets/vesk_text';
+
+import { CreationDetailLogic } from './creation_detail_logic';
+
+// The player library loads with the first detail screen, not with the app.
+const CreationVideoView = lazy(() => import('./creation_video_view'));
+
+export function CreationDetailPage() {
+  const logic = useLogic(() => new CreationDetailLogic());
+  const { model, videoController } = logic.state;
+  const insets = useSafeAreaInsets();
+  const ratio = model?.aspectRatio === 'aspect_16_9' ? 16 / 9 : 9 / 16;
+
+  const openMore = () =>
+    void veskNavigator().showBottomSheet<void>(
+      (close) => (
+        <CreationDetailMoreDialog
+          onReport={() => void logic.requestReport()}
+          onDelete={() => logic.requestDelete()}
+          close={() => close()}
+        />
+      ),
+      { dismissible: false },
+    );
+
+  return (
+    <View style={styles.page} testID="creation-detail-page">
+      <QelAppBar
+        backgroundColor="#000000"
+        leading={
+          <VeskButton
+            radius={20}
+            onTap={() => veskNavigator().back()}
+            accessibilityLabel={a11yLabel('back')}
+            testID="creation-detail-back"
+          >
+            {QelAssets.iconBack.image({ width: 41 })}
+          </VeskButton>
+        }
+      />
+      <View style={styles.stage}>
+        <View style={[styles.player, { aspectRatio: ratio }, ratio < 1 && styles.portrait]}>
+          {videoController && (
+            <Suspense fallback={null}>
+              <CreationVideoView player={videoController} onFailed={() => logic.onVideoFailed()} />
+            </Suspense>
+          )}
+        </View>
+      </View>
+      {logic.hasActions && (
+        <View
+          style={[styles.actions, { marginBottom: insets.bottom + 30 }]}
+          testID="creation-detail-actions"
+        >
+          <VeskButton
+            radius={22}
+            width={44}
+            height={44}
+            color="#1F1F1F"
+            onTap={openMore}
+            accessibilityLabel={`${tr('report')} / ${tr('delete')}`}
+            testID="creation-detail-more-button"
+          >
+            {QelAssets.iconDetailMore.image({ width: 24 })}
+          </VeskButton>
+          <VeskButton
+            radius={22}
+            width={44}
+            height={44}
+            color="#1F1F1F"
+            onTap={() => void logic.downloadVideo()}
+            testID="creation-detail-download"
+          >
+            {QelAssets.iconDownload.image({ width: 24 })}
+          </VeskButton>
+          {logic.canUpgrade && (
+            <VeskButton
+              radius={22}
+              height={44}
+              color="#FFFFFF"
+              style={styles.upgrade}
+              padding={styles.upgradePadding}
+              onTap={() => void logic.getHDVideo()}
+              testID="creation-detail-upgrade"
+            >
+              <VeskText style={styles.upgradeText}>{tr('upgrade1080P')}</VeskText>
+              <View style={styles.cost}>
+                <VeskText style={styles.upgradeText}>{logic.hdCreditsText}</VeskText>
+                {QelAssets.iconHomeIntegral.image({ width: 18 })}
+              </View>
+            </VeskButton>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  stage: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  player: { width: '100%', backgroundColor: '#000000' },
+  portrait: { width: undefined, height: '100%', maxWidth: '100%' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  upgrade: { flex: 1 },
+  upgradePadding: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  upgradeText: { fontSize: 14, fontWeight: '600', color: '#000000' },
+  cost: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

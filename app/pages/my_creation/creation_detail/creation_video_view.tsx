@@ -1,0 +1,30 @@
+import { useEventListener } from 'expo';
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+export interface CreationVideoViewProps {
+  player: VideoPlayer;
+  onFailed(): void;
+}
+
+/** The player with the standard controls: play and pause, seeking, full screen, speeds. */
+export default function CreationVideoView({ player, onFailed }: CreationVideoViewProps) {
+  // Started once the view is mounted: a web player plays only through its mounted element.
+  useEffect(() => {
+    player.play();
+  }, [player]);
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'error') onFailed();
+  });
+  return (
+    <VideoView
+      player={player}
+      nativeControls
+      fullscreenOptions={{ enable: true }}
+      contentFit="contain"
+      style={StyleSheet.absoluteFill}
+      testID="creation-video"
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { CreationListContentModel } from '@app/models/creation_list_model';
+import { MyCreationItem } from '@app/widgets/my_creation_item';
+import { QelAppBar } from '@app/widgets/qel_appbar';
+import { useLogic } from '@core/state/vesk_logic';
+import { tr } from '@core/translations/vesk_translations';
+import { VeskRefreshWidget } from '@core/widgets/refresh_widget/vesk_refresh_widget';
+import { VeskText } from '@core/widgets/vesk_text';
+
+import { MyCreationLogic } from './my_creation_logic';
+
+// The 1080P flag is part of the key: a row whose flag changed is drawn anew.
+const rowKey = (item: CreationListContentModel, index: number) =>
+  `${item.id ?? `#${index}`}${item.hd ? ':hd' : ''}`;
+
+export function MyCreationPage() {
+  const logic = useLogic(() => new MyCreationLogic());
+  return (
+    <View style={styles.page} testID="my-creation-page">
+      <QelAppBar />
+      <VeskText style={styles.title} accessibilityRole="header">
+        {tr('myCreations')}
+      </VeskText>
+      <View style={styles.list}>
+        <VeskRefreshWidget
+          logic={logic}
+          data={logic.state.creationList}
+          keyExtractor={rowKey}
+          renderItem={({ item, index }) => (
+            <MyCreationItem
+              model={item}
+              onTap={() => void logic.toDetail(index)}
+              onDelete={() => void logic.toDelete(index)}
+            />
+          )}
+          testID="my-creation-list"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 24, fontWeight: '700', color: '#000000', paddingHorizontal: 16 },
+  list: { flex: 1 },
+});
