@@ -1,0 +1,5 @@
+import type { PointsListContentModel } from '../../models/points_list_model';
+
+export class PointsRecordState {
+  entries: PointsListContentModel[] = [];
+}
