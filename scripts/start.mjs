@@ -62,6 +62,8 @@ function startApp({ url, publicKeyFile }) {
     {
       EXPO_PUBLIC_RSA_PUBLIC_KEY: publicKey,
       EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+      // Metro's TypeScript set-up would otherwise rewrite the committed tsconfig.json.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
     },
     'the app',
   );
