@@ -1,10 +1,60 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder root until the application shell lands.
-export default function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Moviro</Text>
-    </View>
-  );
+import { installTranslations, setCurrentLocale } from '@core/translations/vesk_translations';
+import { QelLanguageUtil } from '@core/utils/qel_language_util';
+import { VeskCoreUtil } from '@core/utils/vesk_core_util';
+import { VeskInitUtil } from '@core/utils/vesk_init_util';
+import { veskLog } from '@core/utils/vesk_log';
+import type { VeskRoute } from '@core/utils/vesk_route';
+import { VeskText } from '@core/widgets/vesk_text';
+
+import { netAddresses } from './config/settings';
+import { AppRoot, createAppShell, type AppShell } from './navigation/app_root';
+import { applySystemBars } from './navigation/system_bars';
+import { SplashPicture } from './pages/splash/splash_page';
+import { Messages } from './translations/messages';
+import { QelCoreImp } from './utils/qel_core_imp';
+import { RouteNames } from './utils/qel_route_util';
+
+type Started = { shell: AppShell; routes: VeskRoute[] };
+
+let starting: Promise<Started> | undefined;
+
+/** The first stage of start-up, once per process: the core, the texts, the navigator. */
+function startOnce(): Promise<Started> {
+  starting ??= (async () => {
+    await VeskInitUtil.preInit(new QelCoreImp(), netAddresses());
+    installTranslations(Messages.keys);
+    setCurrentLocale(QelLanguageUtil.getCurrentLanguageLocal());
+    applySystemBars();
+    const routes = VeskCoreUtil.getPages();
+    return { shell: createAppShell(routes), routes };
+  })();
+  return starting;
 }
+
+/** The application root: the splash picture until the core is ready, then the screens. */
+export default function MyApp() {
+  const [started, setStarted] = useState<Started | undefined>(undefined);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    startOnce().then(setStarted, (error: unknown) => {
+      veskLog('start-up failed: ', error);
+      setFailure(error instanceof Error ? error.message : String(error));
+    });
+  }, []);
+  if (failure !== undefined)
+    return (
+      <View style={styles.failure} accessibilityRole="alert">
+        <VeskText style={styles.failureText}>{failure}</VeskText>
+      </View>
+    );
+  if (!started) return <SplashPicture />;
+  return <AppRoot shell={started.shell} routes={started.routes} initialRoute={RouteNames.splash} />;
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { color: '#333333', fontSize: 14, textAlign: 'center' },
+});

@@ -5,8 +5,9 @@ import { ExamplePage } from '@app/pages/example/example_page';
 import { HomePage } from '@app/pages/home/home_page';
 import { CreationDetailPage } from '@app/pages/my_creation/creation_detail/creation_detail_page';
 import { MyCreationPage } from '@app/pages/my_creation/my_creation_page';
+import { PointsRecordPage } from '@app/pages/points_record/points_record_page';
+import { SplashPage } from '@app/pages/splash/splash_page';
 import type { VeskRoute } from '@core/utils/vesk_route';
-import { veskPlaceholderPage } from '@core/widgets/vesk_placeholder_page';
 
 export const RouteNames = {
   home: '/lib/page/home_page',
@@ -26,9 +27,9 @@ export const QelRouteUtil = {
     table ??= [
       { name: RouteNames.home, component: HomePage },
       { name: RouteNames.myCreation, component: MyCreationPage },
-      { name: RouteNames.splash, component: veskPlaceholderPage('SplashPage') },
+      { name: RouteNames.splash, component: SplashPage },
       { name: RouteNames.example, component: ExamplePage },
-      { name: RouteNames.pointsRecord, component: veskPlaceholderPage('PointsRecordPage') },
+      { name: RouteNames.pointsRecord, component: PointsRecordPage },
       { name: RouteNames.creationDetail, component: CreationDetailPage },
       { name: RouteNames.createLoading, component: CreateLoadingPage },
     ];

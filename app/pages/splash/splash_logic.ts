@@ -1,0 +1,64 @@
+import { createElement } from 'react';
+
+import { VeskLogic } from '@core/state/vesk_logic';
+import { CoreRouteNames } from '@core/pages/core_route_names';
+import { VeskInitUtil } from '@core/utils/vesk_init_util';
+import { veskLog } from '@core/utils/vesk_log';
+import { veskNavigator } from '@core/utils/vesk_navigator';
+import { VeskNetCheckUtil } from '@core/utils/vesk_net_check_util';
+import { SpKeys } from '@core/utils/vesk_sp_keys';
+import { VeskSpUtil } from '@core/utils/vesk_sp_util';
+import { PrivacyDialog } from '@core/widgets/dialog/privacy_dialog';
+
+import { UserUtil } from '../../utils/user_util';
+import { RouteNames } from '../../utils/qel_route_util';
+
+/** The longest the very first start waits for a connection. */
+export const firstStartNetWaitMs = 10_000;
+
+/** Consent, start-up, the first-start connection wait, then Home or the login screen. */
+export class SplashLogic extends VeskLogic {
+  readonly state = undefined;
+
+  override onReady(): void {
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    if (VeskSpUtil.getBool(SpKeys.privacyAgree) !== true) {
+      const agreed = await veskNavigator().showDialog<boolean>(
+        (close) => createElement(PrivacyDialog, { close }),
+        { dismissible: false },
+      );
+      // Refused where the app cannot end itself: it stops here, on the splash picture.
+      if (agreed !== true) return;
+    }
+    try {
+      await VeskInitUtil.init();
+    } catch (error) {
+      // The app stays usable without what failed (for example an unreadable cached account).
+      veskLog('init failed: ', error);
+    }
+    await this.waitForFirstConnection();
+    veskNavigator().offAll(UserUtil.hasLogin() ? RouteNames.home : CoreRouteNames.login);
+  }
+
+  private waitForFirstConnection(): Promise<void> {
+    if (VeskSpUtil.getBool(SpKeys.noFirstStarApp) === true) return Promise.resolve();
+    if (!VeskNetCheckUtil.connectivityResults.includes('none')) return Promise.resolve();
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve();
+      };
+      // The listener stays installed; once settled, later changes do nothing.
+      VeskNetCheckUtil.netChangeListener = (results) => {
+        if (!results.includes('none')) settle();
+      };
+      const timer = setTimeout(settle, firstStartNetWaitMs);
+    });
+  }
+}

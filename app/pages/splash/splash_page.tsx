@@ -1,0 +1,23 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useLogic } from '@core/state/vesk_logic';
+
+import { QelAssets } from '../../utils/qel_assets';
+import { SplashLogic } from './splash_logic';
+
+/** The splash picture over the whole screen, cropped to cover it. */
+export function SplashPicture() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.fill} accessible={false}>
+      {QelAssets.bgSplash.image({ width, height, fit: 'cover' })}
+    </View>
+  );
+}
+
+export function SplashPage() {
+  useLogic(() => new SplashLogic());
+  return <SplashPicture />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });
