@@ -20,19 +20,26 @@ describe('QelEncryptUtil.rsaEncryption', () => {
     expect(QelEncryptUtil.rsaEncryption(digest, publicPem)).not.toBe(first);
   });
 
-  it('draws its padding from crypto.getRandomValues and skips zero bytes', () => {
-    let call = 0;
+  it('draws its padding from crypto.getRandomValues, skipping zero bytes and drawing again when used up', () => {
     const draws = jest.spyOn(crypto, 'getRandomValues').mockImplementation(<T>(array: T): T => {
-      // The first draw has every other byte zero: the encryption must draw again for those.
+      // Every other byte zero: none of them may reach the padding.
       const bytes = array as unknown as Uint8Array;
-      const first = call++ === 0;
-      bytes.forEach((_, i) => (bytes[i] = first && i % 2 === 0 ? 0 : 0x5a));
+      bytes.forEach((_, i) => (bytes[i] = i % 2 === 0 ? 0 : 0x5a));
       return array;
     });
     try {
-      const { padding } = decryptPkcs1(privateKey, QelEncryptUtil.rsaEncryption(digest, publicPem));
-      expect(draws).toHaveBeenCalledTimes(2);
-      expect(padding.every((byte) => byte === 0x5a)).toBe(true);
+      let fresh: typeof QelEncryptUtil | undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        fresh = require('./qel_encrypt_util').QelEncryptUtil;
+      });
+      const paddings = Array.from(
+        { length: 20 },
+        () => decryptPkcs1(privateKey, fresh!.rsaEncryption(digest, publicPem)).padding,
+      );
+      expect(paddings.every((padding) => padding.every((byte) => byte === 0x5a))).toBe(true);
+      // Twenty paddings need more non-zero bytes than one draw gave.
+      expect(draws.mock.calls.length).toBeGreaterThan(1);
     } finally {
       draws.mockRestore();
     }

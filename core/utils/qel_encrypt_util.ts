@@ -29,8 +29,13 @@ class Der {
   }
 }
 
-const hex = (bytes: Uint8Array): string =>
-  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+const hexByte = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+
+function hex(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i++) out += hexByte[bytes[i]];
+  return out;
+}
 
 const toBigInt = (bytes: Uint8Array): bigint => (bytes.length ? BigInt(`0x${hex(bytes)}`) : 0n);
 
@@ -38,8 +43,19 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
-function toBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
+// The value of one lowercase hex digit from its character code.
+const nibble = (code: number): number => (code <= 57 ? code - 48 : code - 87);
+
+/** Base64 of a number written as `size` big-endian bytes. */
+function bigIntToBase64(value: bigint, size: number): string {
+  const digits = value.toString(16).padStart(size * 2, '0');
+  let binary = '';
+  for (let i = 0; i < digits.length; i += 2) {
+    binary += String.fromCharCode(
+      (nibble(digits.charCodeAt(i)) << 4) | nibble(digits.charCodeAt(i + 1)),
+    );
+  }
+  return btoa(binary);
 }
 
 /** SubjectPublicKeyInfo: SEQUENCE { AlgorithmIdentifier, BIT STRING { SEQUENCE { n, e } } }. */
@@ -60,22 +76,35 @@ export function parsePublicKey(pem: string): RsaPublicKey {
 function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
   let result = 1n;
   let b = base % modulus;
-  for (let e = exponent; e > 0n; e >>= 1n) {
+  for (let e = exponent; ;) {
     if (e & 1n) result = (result * b) % modulus;
+    e >>= 1n;
+    // No squaring after the top bit: with the usual exponent 65537 that is one of eighteen products.
+    if (e === 0n) return result;
     b = (b * b) % modulus;
   }
-  return result;
 }
 
-/** Padding bytes for RSAES-PKCS1-v1_5: random and never zero. */
-function nonZeroRandom(length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let filled = 0;
-  while (filled < length) {
-    const draw = crypto.getRandomValues(new Uint8Array(length - filled));
-    for (const byte of draw) if (byte !== 0) out[filled++] = byte;
+// Each call to the platform's source costs more than the bytes: draw a pool, use every byte once.
+const pool = new Uint8Array(1024);
+let poolLeft = 0;
+
+function randomByte(): number {
+  if (poolLeft === 0) {
+    crypto.getRandomValues(pool);
+    poolLeft = pool.length;
   }
-  return out;
+  const byte = pool[pool.length - poolLeft];
+  pool[pool.length - poolLeft--] = 0;
+  return byte;
+}
+
+/** Fills `block[from, to)` with padding bytes for RSAES-PKCS1-v1_5: random and never zero. */
+function fillNonZeroRandom(block: Uint8Array, from: number, to: number): void {
+  for (let i = from; i < to;) {
+    const byte = randomByte();
+    if (byte !== 0) block[i++] = byte;
+  }
 }
 
 const keyCache = new Map<string, RsaPublicKey>();
@@ -97,12 +126,8 @@ export const QelEncryptUtil = {
     if (message.length > key.size - 11) throw new Error('Text too long for the RSA key');
     const block = new Uint8Array(key.size);
     block[1] = 0x02;
-    block.set(nonZeroRandom(key.size - 3 - message.length), 2);
+    fillNonZeroRandom(block, 2, key.size - 1 - message.length);
     block.set(message, key.size - message.length);
-    const cipher = modPow(toBigInt(block), key.exponent, key.modulus);
-    const out = new Uint8Array(key.size);
-    const cipherHex = cipher.toString(16).padStart(key.size * 2, '0');
-    for (let i = 0; i < key.size; i++) out[i] = parseInt(cipherHex.slice(i * 2, i * 2 + 2), 16);
-    return toBase64(out);
+    return bigIntToBase64(modPow(toBigInt(block), key.exponent, key.modulus), key.size);
   },
 };

@@ -34,6 +34,14 @@ export function formatTimestamp(micros: number): string {
   return `${date}T${time}.${fraction}${rest === 0 ? '' : String(rest).padStart(3, '0')}`;
 }
 
+// Keying the HMAC costs two hash blocks: do it once per secret and copy the keyed state per request.
+let keyed: { secret: string; mac: ReturnType<typeof hmac.create> } | undefined;
+
+function hmacSha256Hex(secret: string, message: string): string {
+  if (keyed?.secret !== secret) keyed = { secret, mac: hmac.create(sha256, utf8ToBytes(secret)) };
+  return bytesToHex(keyed.mac.clone().update(utf8ToBytes(message)).digest());
+}
+
 const plain = (value: VeskFormMap[string]): string => (value === null ? 'null' : String(value));
 
 /** The signed parts of a map body: the parameter list and the content, keys in code-unit order. */
@@ -85,9 +93,7 @@ export class VeskHeaderInterceptor implements VeskInterceptor {
     const content = items.map(([key, value]) => `${key}=${value}`).join('&');
     veskLog('content:', maskedContent(items));
     const message = `${content}${apiVersion}${nonce}${path}`;
-    const digest = bytesToHex(
-      hmac(sha256, utf8ToBytes(VeskCoreUtil.getApiSecret()), utf8ToBytes(message)),
-    );
+    const digest = hmacSha256Hex(VeskCoreUtil.getApiSecret(), message);
     veskLog('rsaValue:', digest);
     const encrypted = QelEncryptUtil.rsaEncryption(digest);
     veskLog('rsaResult:', encrypted);
