@@ -165,3 +165,27 @@ describe('formatTimestamp', () => {
     expect(formatTimestamp(millis * 1000 + extra)).toBe(text);
   });
 });
+
+describe('systemMicros', () => {
+  it.each([
+    ['with the high-resolution origin', performance.timeOrigin],
+    ['on an engine without it', undefined],
+  ])('counts microseconds since the epoch %s', (_, origin) => {
+    const real = Object.getOwnPropertyDescriptor(performance, 'timeOrigin');
+    Object.defineProperty(performance, 'timeOrigin', { value: origin, configurable: true });
+    try {
+      let clock: () => number = () => NaN;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        clock = require('./vesk_header_interceptor').systemMicros;
+      });
+      const micros = clock();
+      expect(Number.isInteger(micros)).toBe(true);
+      // Within a minute of the wall clock: a wrong unit or a missing origin is off by far more.
+      expect(Math.abs(micros / 1000 - Date.now())).toBeLessThan(60_000);
+    } finally {
+      if (real) Object.defineProperty(performance, 'timeOrigin', real);
+      else delete (performance as { timeOrigin?: number }).timeOrigin;
+    }
+  });
+});

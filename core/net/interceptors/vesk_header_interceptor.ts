@@ -18,8 +18,13 @@ export const apiVersion = '1.0.0';
 /** Microseconds since the Unix epoch, from the high-resolution clock. */
 export type VeskMicrosClock = () => number;
 
+// Engines without `performance.timeOrigin` get the same origin from the wall clock, once.
+const timeOrigin = Number.isFinite(performance.timeOrigin)
+  ? performance.timeOrigin
+  : Date.now() - performance.now();
+
 export const systemMicros: VeskMicrosClock = () =>
-  Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  Math.floor((timeOrigin + performance.now()) * 1000);
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
