@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -19,9 +19,8 @@ import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskText } from '@core/widgets/vesk_text';
 
 import { CreateLoadingLogic } from './create_loading_logic';
+import { CreateLoadingPlayer } from './create_loading_player';
 import type { TabController } from './create_loading_state';
-
-const CreateLoadingAnimation = lazy(() => import('./create_loading_animation'));
 
 export interface CreateLoadingPageProps {
   /** Closes the overlay that holds the page; as a route it goes back instead. */
@@ -50,9 +49,7 @@ export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
         }
       />
       <View style={styles.animation}>
-        <Suspense fallback={null}>
-          <CreateLoadingAnimation size={200} onLoaded={(d) => logic.onAnimationLoaded(d)} />
-        </Suspense>
+        <CreateLoadingPlayer size={200} onLoaded={(d) => logic.onAnimationLoaded(d)} />
       </View>
       {tabController && (
         <AdvicePager

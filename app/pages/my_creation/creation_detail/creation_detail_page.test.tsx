@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CreationListContentModel } from '@app/models/creation_list_model';
+import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
+
+import { CreationDetailPage } from './creation_detail_page';
+
+jest.mock('@app/apis/api', () => ({ Api: { postHDVideo: jest.fn(), postReport: jest.fn() } }));
+jest.mock('@app/utils/user_util', () => ({ UserUtil: { loadUserInfo: jest.fn() } }));
+jest.mock('./creation_video_player', () => ({
+  createCreationVideoPlayer: jest.fn(() => new Promise(() => {})),
+}));
+jest.mock('@core/net/vesk_http_util', () => ({
+  VeskHttpUtil: { instance: { fileBaseUrl: 'https://files.test' } },
+}));
+
+const navigator = { arguments: jest.fn(), back: jest.fn(), showBottomSheet: jest.fn() };
+setVeskNavigator(navigator as unknown as VeskNavigator);
+
+function openWith(json: Record<string, unknown> | undefined) {
+  const model = json && CreationListContentModel.fromJson({ url: '/v/a.mp4', ...json });
+  navigator.arguments.mockReturnValue(model ? { model } : {});
+  render(<CreationDetailPage />);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+it.each([
+  ['without an id', { supportHd: true, hd: false }],
+  ['without a record', undefined],
+])('shows no action bar %s', (_name, json) => {
+  openWith(json);
+  expect(screen.queryByTestId('creation-detail-actions')).toBeNull();
+  expect(screen.getByTestId('creation-detail-back')).toBeTruthy();
+});
+
+it.each([
+  ['hd false', { supportHd: true, hd: false }, true],
+  ['hd null', { supportHd: true, hd: null }, false],
+  ['no 1080P support', { supportHd: false, hd: false }, false],
+])('with %s the upgrade button is offered or not', (_name, json, shown) => {
+  openWith({ id: 'c1', ...json });
+  expect(screen.getByTestId('creation-detail-download')).toBeTruthy();
+  expect(!!screen.queryByTestId('creation-detail-upgrade')).toBe(shown);
+});
+
+it('opens the more sheet that a tap outside does not close', () => {
+  openWith({ id: 'c1' });
+  fireEvent.press(screen.getByTestId('creation-detail-more-button'));
+  jest.advanceTimersByTime(300);
+  expect(navigator.showBottomSheet).toHaveBeenCalledWith(expect.any(Function), {
+    dismissible: false,
+  });
+});
