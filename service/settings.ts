@@ -51,7 +51,7 @@ function parseNumber(name: string, text: string | undefined, fallback: number): 
 }
 
 export function settingsFromEnv(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
   appEnv: Record<string, string> = readAppEnv(),
 ): ServiceSettings {
   const apiKey = env.SERVICE_API_KEY || appEnv.EXPO_PUBLIC_API_KEY;
@@ -75,7 +75,7 @@ export function settingsFromEnv(
     ffmpeg: env.SERVICE_FFMPEG || 'ffmpeg',
     corsOrigins: (env.SERVICE_CORS_ORIGINS || '')
       .split(',')
-      .map((origin: string) => origin.trim())
+      .map((origin) => origin.trim())
       .filter(Boolean),
     now: Date.now,
     log: (line) => console.log(line),
