@@ -15,7 +15,7 @@ journey(
     // An agreement link opens its page above the dialog; coming back finds the dialog still waiting.
     await page.getByText(`《${EN.userAgreement}》`).first().click();
     await see(page.getByRole('heading', { name: EN.userAgreement }), 'the user agreement page');
-    await page.goBack();
+    await button(page, 'Back').click();
     await see(button(page, EN.agree), 'the consent dialog after the agreement page');
 
     await agreeConsent(page);

@@ -94,7 +94,7 @@ journey(
     ] as const) {
       await openDrawer(page);
       await page.getByTestId('setting-core_switchLanguage').click();
-      await button(page, row).click();
+      await page.getByRole('radio', { name: row }).click();
       await see(page.getByRole('heading', { name: title }), `the language screen in ${row}`);
       assert.equal(await storedPreference(page, 'key_appLanguage'), stored);
       await assertAccessible(page, `language screen in ${row}`);

@@ -95,7 +95,7 @@ journey(
 
     // Deleting in the detail removes the row from the list.
     await page.getByTestId('creation-item').first().click();
-    await page.getByTestId('creation-detail-more').click();
+    await page.getByTestId('creation-detail-more-button').click();
     await button(page, EN.delete).click();
     await see(page.getByText(EN.deleteConfirmText), 'the delete confirmation');
     await button(page, EN.confirm).click();

@@ -4,9 +4,10 @@ import { newPhoneNumber, smsCode } from './service_client';
 import { EN, type Texts } from './texts';
 
 /** Waits until the locator shows; the error names what the user did not see. */
+// Screens below the top one stay in the page, hidden: only what the user can see counts.
 export async function see(locator: Locator, what?: string, timeout = 15_000): Promise<void> {
   try {
-    await locator.first().waitFor({ state: 'visible', timeout });
+    await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
   } catch (error) {
     throw new Error(`not shown: ${what ?? String(locator)}\n${(error as Error).message}`);
   }
@@ -14,12 +15,13 @@ export async function see(locator: Locator, what?: string, timeout = 15_000): Pr
 
 export async function gone(locator: Locator, what?: string, timeout = 15_000): Promise<void> {
   try {
-    await locator.first().waitFor({ state: 'hidden', timeout });
+    await locator.filter({ visible: true }).first().waitFor({ state: 'hidden', timeout });
   } catch (error) {
     throw new Error(`still shown: ${what ?? String(locator)}\n${(error as Error).message}`);
   }
 }
 
+/** A control as assistive technology finds it: by its role and accessible name. */
 export function button(page: Page, name: string | RegExp): Locator {
   return page.getByRole('button', { name, exact: typeof name === 'string' });
 }

@@ -3,7 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startService } from '../../service/server';
-import { OUTPUT_DIR, SERVICE_PORT, WEB_BUILD_DIR, WEB_PORT, type StackEnv } from './settings';
+import {
+  FAILURE_DIR,
+  OUTPUT_DIR,
+  SERVICE_PORT,
+  WEB_BUILD_DIR,
+  WEB_PORT,
+  type StackEnv,
+} from './settings';
 import { serveStatic } from './static_server';
 import { ensureWebBuild } from './web_build';
 
@@ -31,6 +38,7 @@ function servicePrivateKeyFile(): string {
 export async function startStack(options: { renderSeconds: number; log?: (line: string) => void }) {
   const log = options.log ?? ((line: string) => console.log(line));
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+  fs.rmSync(FAILURE_DIR, { recursive: true, force: true });
   for (const old of fs.readdirSync(OUTPUT_DIR).filter((name) => name.startsWith('service-data-'))) {
     fs.rmSync(path.join(OUTPUT_DIR, old), { recursive: true, force: true });
   }

@@ -97,7 +97,7 @@ export async function ensureWebBuild(
   fs.mkdirSync(path.dirname(outDir), { recursive: true });
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   // Settings are inlined at transform time; Metro's cache must not hand back old values.
-  if (previous?.settings !== wanted.settings) args.push('--clear');
+  if (previous && previous.settings !== wanted.settings) args.push('--clear');
   await run(
     'npx',
     args,
