@@ -93,6 +93,7 @@ export class AppNavigator implements VeskNavigator {
       this.results.delete(key);
       resolve(result);
     }
+    this.overlays.adoptUnowned(this.topRoute()?.key);
     this.overlays.dropMissing(live);
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { installTranslations, setCurrentLocale, tr } from '@core/translations/vesk_translations';
@@ -11,15 +12,24 @@ const page = (label: string) =>
   function Page() {
     return <Text>{`${label}:${tr('hello')}`}</Text>;
   };
+// Opens its dialog in its first effect, before the container has reported ready.
+function EagerDialogPage() {
+  useEffect(() => {
+    void veskNavigator().showDialog(() => <Text>consent</Text>, { dismissible: false });
+  }, []);
+  return <Text>eager</Text>;
+}
+
 const routes = [
   { name: '/lib/page/splash_page', component: page('splash') },
+  { name: '/lib/page/eager_page', component: EagerDialogPage },
   { name: '/lib/page/a_page', component: page('a') },
   { name: '/lib/page/b_page', component: page('b') },
 ];
 
-function mount() {
+function mount(initialRoute = '/lib/page/splash_page') {
   const shell = createAppShell(routes);
-  render(<AppRoot shell={shell} routes={routes} initialRoute="/lib/page/splash_page" />);
+  render(<AppRoot shell={shell} routes={routes} initialRoute={initialRoute} />);
   return shell;
 }
 
@@ -80,6 +90,14 @@ describe('AppRoot navigation', () => {
     fireEvent.press(screen.getByText('dialog'));
     await expect(answer).resolves.toBe('yes');
     expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('shows a dialog that the first screen opens before the navigator is ready', async () => {
+    mount('/lib/page/eager_page');
+    await act(async () => {});
+    expect(screen.getByText('consent')).toBeOnTheScreen();
+    await run(() => void nav().push('/lib/page/a_page'));
+    expect(screen.queryByText('consent')).toBeNull();
   });
 
   it('back closes the top overlay first; a tap outside closes only a dismissible one', async () => {

@@ -64,6 +64,16 @@ export class OverlayStore {
     return undefined;
   }
 
+  /**
+   * A screen may open an overlay in its first effect, before the container knows its route:
+   * such overlays belong to the route on top once the container is ready.
+   */
+  adoptUnowned(routeKey: string | undefined): void {
+    if (routeKey === undefined || !this.overlays.some((o) => o.routeKey === undefined)) return;
+    this.overlays = this.overlays.map((o) => (o.routeKey === undefined ? { ...o, routeKey } : o));
+    this.emit();
+  }
+
   /** Overlays of routes that left the stack end with no result. */
   dropMissing(liveRouteKeys: ReadonlySet<string>): void {
     for (const o of this.overlays) {
