@@ -44,8 +44,10 @@ export class RenderJobs {
   }
 
   private track(task: Promise<void>): void {
-    this.running.add(task);
-    void task.finally(() => this.running.delete(task));
+    // A failure here must never become an unhandled rejection, which would end the process.
+    const guarded = task.catch((error: unknown) => this.log(`[render] ${String(error)}`));
+    this.running.add(guarded);
+    void guarded.finally(() => this.running.delete(guarded));
   }
 
   private async renderTask(row: CreationRow): Promise<void> {
