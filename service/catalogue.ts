@@ -8,9 +8,10 @@ export type Mode = (typeof MODES)[number];
 export const MODEL_ID = 'moviro-motion-1';
 const MODEL_TIME = Date.UTC(2026, 0, 1);
 
+// Four different costs, so the create button visibly follows the chosen mode and ratio.
 export const COSTS: Record<Mode, Record<AspectRatio, number>> = {
-  fast: { aspect_16_9: 10, aspect_9_16: 10 },
-  quality: { aspect_16_9: 20, aspect_9_16: 20 },
+  fast: { aspect_16_9: 12, aspect_9_16: 10 },
+  quality: { aspect_16_9: 20, aspect_9_16: 18 },
 };
 export const HD_COST = 10;
 export const WELCOME_CREDITS = 100;

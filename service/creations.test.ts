@@ -230,7 +230,7 @@ describe('1080P', () => {
     expect((await alice.post('/app/heron/v1/video/get_hd_video', { id })).json.code).toBe(
       'invalid_state',
     );
-    expect(await balance(alice)).toBe(80);
+    expect(await balance(alice)).toBe(100 - COSTS.quality[aspectRatio as 'aspect_16_9']);
   });
 });
 

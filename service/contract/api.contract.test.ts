@@ -142,7 +142,7 @@ it('pages the creations, reports and deletes one', async () => {
 it('shows a charge and its refund in the ledger when a generation fails', async () => {
   await signIn();
   const id = (
-    (await Api.postGenerate('#fail on purpose', 'aspect_16_9', 'fast')).data as { id: string }
+    (await Api.postGenerate('#fail on purpose', 'aspect_9_16', 'fast')).data as { id: string }
   ).id;
   expect((await creation(id, ['failed'])).failure).toEqual(expect.any(String));
   const ledger = await Api.postCreditsList(0);
