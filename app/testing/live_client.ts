@@ -1,12 +1,19 @@
+import { installTranslations, setCurrentLocale } from '@core/translations/vesk_translations';
+import { QelLanguageUtil } from '@core/utils/qel_language_util';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 import { setVeskHud, setVeskToaster, type VeskHud } from '@core/utils/vesk_hud';
 import { VeskInitUtil } from '@core/utils/vesk_init_util';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
+import { SpKeys } from '@core/utils/vesk_sp_keys';
+import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 
 import { startTestService, type TestService } from '../../service/testing/signing_client';
 import { netAddresses } from '../config/settings';
+import { Messages } from '../translations/messages';
 import { QelCoreImp } from '../utils/qel_core_imp';
+import { startFaultProxy } from './fault_proxy';
 import { loopbackFetch } from './loopback_fetch';
+import type { FaultBoard } from '../../service/faults';
 
 /** What the user would have seen: every toast, HUD call and whole-stack navigation, in order. */
 export interface Screen {
@@ -18,6 +25,8 @@ export interface Screen {
 export interface LiveClient {
   test: TestService;
   screen: Screen;
+  /** Faults armed here meet the client's next matching requests. */
+  faults: FaultBoard;
   /** Asks for a code, reads it as the phone would receive it, and signs in the way the login screen does. */
   signIn(phone: string): Promise<{ code: string }>;
   stop(): Promise<void>;
@@ -48,16 +57,18 @@ function recorders(screen: Screen): { hud: VeskHud; navigator: VeskNavigator } {
 
 /**
  * The app's real client (host, session, request chain, signing) started against a fresh local
- * service on a free loopback port. One per test file: the client's singletons are set up once.
+ * service on a free loopback port, behind the fault switch. One per test file: the client's
+ * singletons are set up once.
  */
 export async function startLiveClient(): Promise<LiveClient> {
   const test = await startTestService();
   const { service } = test;
+  const proxy = await startFaultProxy(service.url);
   Object.assign(process.env, {
-    EXPO_PUBLIC_API_BASE_URL: service.url,
-    EXPO_PUBLIC_TEST_API_BASE_URL: service.url,
-    EXPO_PUBLIC_FILE_BASE_URL: service.url,
-    EXPO_PUBLIC_AGREEMENT_BASE_URL: service.url,
+    EXPO_PUBLIC_API_BASE_URL: proxy.url,
+    EXPO_PUBLIC_TEST_API_BASE_URL: proxy.url,
+    EXPO_PUBLIC_FILE_BASE_URL: proxy.url,
+    EXPO_PUBLIC_AGREEMENT_BASE_URL: proxy.url,
     EXPO_PUBLIC_API_KEY: service.settings.apiKey,
     EXPO_PUBLIC_API_SECRET: service.settings.apiSecret,
     EXPO_PUBLIC_RSA_PUBLIC_KEY: service.publicKeyPem,
@@ -81,11 +92,16 @@ export async function startLiveClient(): Promise<LiveClient> {
   setVeskToaster({ show: (text) => screen.toasts.push(text) });
   setVeskNavigator(navigator);
   await VeskInitUtil.preInit(new QelCoreImp(), netAddresses());
+  // English, chosen as a user would: the texts of the app and the service's messages follow it.
+  await VeskSpUtil.putString(SpKeys.appLanguage, 'en_US');
+  installTranslations(Messages.keys);
+  setCurrentLocale(QelLanguageUtil.getCurrentLanguageLocal());
   await VeskInitUtil.init();
 
   return {
     test,
     screen,
+    faults: proxy.faults,
     async signIn(phone) {
       await VeskCoreUtil.postSendCode(phone);
       const answer = await loopbackFetch(`${service.url}/dev/sms?account=${phone}`);
@@ -93,6 +109,9 @@ export async function startLiveClient(): Promise<LiveClient> {
       await VeskCoreUtil.login(phone, code, 'captcha', { device: 'test-device', loading: true });
       return { code };
     },
-    stop: () => test.stop(),
+    async stop() {
+      await proxy.stop();
+      await test.stop();
+    },
   };
 }
