@@ -28,7 +28,6 @@ jest.mock('expo-secure-store', () => {
 });
 
 const LIST = '/app/heron/v1/video/list';
-const DELETE = '/app/heron/v1/video/delete';
 const LOGIN = '/lib/page/core_login_page';
 
 let client: LiveClient;
@@ -56,7 +55,10 @@ beforeEach(async () => {
 });
 
 /** Runs the list request under the fault and reports what the user and the caller got. */
-async function underFault(spec: FaultSpec, request = () => Api.postCreationList(0)) {
+async function underFault(
+  spec: FaultSpec,
+  request: () => Promise<unknown> = () => Api.postCreationList(0),
+) {
   client.faults.arm({ path: spec.kind === 'latency' ? LIST : undefined, ...spec });
   const outcome = await request().then(
     (value) => ({ value, error: undefined }),
@@ -127,7 +129,7 @@ describe('each fault on the wire', () => {
 
   it('added latency only delays the answer', async () => {
     const { value } = await underFault({ kind: 'latency', ms: 300 });
-    expect(value?.code).toBe('success');
+    expect((value as { code?: string }).code).toBe('success');
     expect(client.screen.toasts).toEqual([]);
   });
 
