@@ -56,9 +56,10 @@ lines.on('line', (line) => {
 function startApp({ url, publicKeyFile }) {
   // The app's settings take one line; the key's line breaks travel as literal "\n".
   const publicKey = readFileSync(publicKeyFile, 'utf8').trim().replace(/\r?\n/g, '\\n');
+  // Expo's CLI straight under this process, so a stop signal reaches it (npx would not pass it on).
   const app = start(
-    'npx',
-    ['expo', 'start', '--web'],
+    process.execPath,
+    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web'],
     {
       EXPO_PUBLIC_RSA_PUBLIC_KEY: publicKey,
       EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
