@@ -65,6 +65,9 @@ export function VeskButton({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled, ...accessibilityState }}
+      // The web reads only the aria-* forms of these states.
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
       testID={testID}
       android_ripple={{ borderless: false, foreground: true }}
       style={({ pressed }) => [

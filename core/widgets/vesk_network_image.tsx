@@ -85,6 +85,8 @@ export function VeskNetworkImage({
           source={{ uri }}
           contentFit={fit}
           cachePolicy="memory-disk"
+          // The box carries the name when there is one; the picture itself is not announced twice.
+          alt=""
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoaded(true)}
           onError={onError}

@@ -25,53 +25,54 @@ export function VeskDefaultAlertDialog({
 }: VeskDefaultAlertDialogProps) {
   const { w, h, sp } = useScale();
   return (
-    <View
-      accessibilityRole="alert"
-      style={[
-        styles.card,
-        {
-          marginHorizontal: w(66),
-          paddingHorizontal: w(16),
-          paddingVertical: h(12),
-          minHeight: h(152),
-          maxWidth: w(333),
-          borderRadius: w(12),
-        },
-      ]}
-    >
-      <VeskText style={[styles.title, { fontSize: sp(16) }]}>{title ?? tr('core_hint')}</VeskText>
-      <View style={{ height: h(16) }} />
-      <VeskText style={[styles.content, { fontSize: sp(14) }]}>{content ?? ''}</VeskText>
-      <View style={{ height: h(20) }} />
-      <View style={[styles.row, { gap: w(10) }]}>
-        <VeskButton
-          radius={8}
-          height={40}
-          color={VeskColors.white}
-          border={{ width: 0.5, color: VeskColors.color999999 }}
-          style={styles.flex}
-          onTap={close}
-          accessibilityLabel={tr('core_cancel')}
-        >
-          <VeskText style={{ color: VeskColors.color333333, fontSize: sp(14) }}>
-            {tr('core_cancel')}
-          </VeskText>
-        </VeskButton>
-        <VeskButton
-          radius={8}
-          height={40}
-          color={VeskColors.black}
-          style={styles.flex}
-          onTap={() => {
-            close();
-            onConfirm?.();
-          }}
-          accessibilityLabel={confirmText ?? tr('core_confirm')}
-        >
-          <VeskText style={{ color: VeskColors.white, fontSize: sp(14) }}>
-            {confirmText ?? tr('core_confirm')}
-          </VeskText>
-        </VeskButton>
+    <View style={[styles.inset, { paddingHorizontal: w(66) }]}>
+      <View
+        accessibilityRole="alert"
+        style={[
+          styles.card,
+          {
+            paddingHorizontal: w(16),
+            paddingVertical: h(12),
+            minHeight: h(152),
+            maxWidth: w(333),
+            borderRadius: w(12),
+          },
+        ]}
+      >
+        <VeskText style={[styles.title, { fontSize: sp(16) }]}>{title ?? tr('core_hint')}</VeskText>
+        <View style={{ height: h(16) }} />
+        <VeskText style={[styles.content, { fontSize: sp(14) }]}>{content ?? ''}</VeskText>
+        <View style={{ height: h(20) }} />
+        <View style={[styles.row, { gap: w(10) }]}>
+          <VeskButton
+            radius={8}
+            height={40}
+            color={VeskColors.white}
+            border={{ width: 0.5, color: VeskColors.color999999 }}
+            style={styles.flex}
+            onTap={close}
+            accessibilityLabel={tr('core_cancel')}
+          >
+            <VeskText style={{ color: VeskColors.color333333, fontSize: sp(14) }}>
+              {tr('core_cancel')}
+            </VeskText>
+          </VeskButton>
+          <VeskButton
+            radius={8}
+            height={40}
+            color={VeskColors.black}
+            style={styles.flex}
+            onTap={() => {
+              close();
+              onConfirm?.();
+            }}
+            accessibilityLabel={confirmText ?? tr('core_confirm')}
+          >
+            <VeskText style={{ color: VeskColors.white, fontSize: sp(14) }}>
+              {confirmText ?? tr('core_confirm')}
+            </VeskText>
+          </VeskButton>
+        </View>
       </View>
     </View>
   );
@@ -85,7 +86,9 @@ export async function showVeskAlert(props: Omit<VeskDefaultAlertDialogProps, 'cl
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: VeskColors.white, alignSelf: 'center', width: '100%' },
+  // The margin is the inset of the overlay; the card then fills what is left, up to its maximum.
+  inset: { alignSelf: 'stretch', alignItems: 'center' },
+  card: { backgroundColor: VeskColors.white, width: '100%' },
   title: { fontWeight: '700', color: VeskColors.color333333 },
   content: { fontWeight: '400', color: VeskColors.color666666 },
   row: { flexDirection: 'row' },
