@@ -90,10 +90,22 @@ export function wrapPrompt(prompt: string, columns: number, maxLines = 6): strin
   return lines.join('\n');
 }
 
-/** Two colours per prompt, so different prompts look different. */
-function promptColours(prompt: string): [string, string] {
-  const hash = createHash('sha256').update(prompt).digest();
-  return [hash.subarray(0, 3).toString('hex'), hash.subarray(3, 6).toString('hex')];
+function hslHex(hue: number, saturation: number, lightness: number): string {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    const value = lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(value * 255)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return channel(0) + channel(8) + channel(4);
+}
+
+/** Two neighbouring calm colours per prompt, so different prompts look different. */
+export function promptColours(prompt: string): [string, string] {
+  const hue = createHash('sha256').update(prompt).digest().readUInt16BE(0) % 360;
+  return [hslHex(hue, 0.55, 0.32), hslHex((hue + 50) % 360, 0.6, 0.5)];
 }
 
 /** Runs at most `limit` tasks at once; renders are CPU-heavy. */
