@@ -136,9 +136,16 @@ function AdvicePager({ tabs, texts, onSwipe }: AdvicePagerProps) {
       testID="advice-pager"
     >
       {texts.map((text, i) => (
-        <View key={i} style={[styles.advicePage, { width }]}>
+        // The advice is longer than its 100-unit page in most languages: each page scrolls.
+        <ScrollView
+          key={i}
+          style={[styles.advicePage, { width }]}
+          contentContainerStyle={styles.adviceContent}
+          nestedScrollEnabled
+          showsVerticalScrollIndicator={false}
+        >
           <VeskText style={styles.adviceText}>{text}</VeskText>
-        </View>
+        </ScrollView>
       ))}
     </ScrollView>
   );
@@ -148,7 +155,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', width: '100%', height: '100%' },
   animation: { width: 200, height: 200, alignSelf: 'center', marginTop: 24 },
   pager: { height: 100, flexGrow: 0, marginTop: 16 },
-  advicePage: { height: 100, paddingHorizontal: 24, justifyContent: 'center' },
+  advicePage: { height: 100 },
+  adviceContent: { paddingHorizontal: 24 },
   adviceText: { color: '#BBBBBB', fontSize: 12, lineHeight: 18 },
   indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
   bar: { width: 20, height: 4, borderRadius: 2, backgroundColor: '#444444' },

@@ -52,7 +52,7 @@ export function HomeChips({ logic, kind }: { logic: HomeLogic; kind: 'mode' | 'r
           style={kind === 'mode' ? styles.flex : undefined}
           isDebounce={false}
           accessibilityRole="radio"
-          accessibilityState={{ selected: i === current }}
+          accessibilityState={{ checked: i === current }}
           onTap={() => (kind === 'mode' ? logic.setModeIndex(i) : logic.setRatioIndex(i))}
           testID={`home-${kind}-${option.key}`}
         >

@@ -23,8 +23,11 @@ export default function CreationVideoView({ player, onFailed }: CreationVideoVie
       nativeControls
       fullscreenOptions={{ enable: true }}
       contentFit="contain"
-      style={StyleSheet.absoluteFill}
+      style={styles.video}
       testID="creation-video"
     />
   );
 }
+
+// Sized, not stretched by insets: a web <video> keeps its own 300 px default under insets alone.
+const styles = StyleSheet.create({ video: { width: '100%', height: '100%' } });
