@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { takeAccessibilityFindings } from './axe';
 import { chromiumPath, FAILURE_DIR, PHONE_VIEWPORT, stackEnvFromProcess } from './settings';
 
 // Quiet, reproducible Chromium: no GPU, no QUIC, none of the browser's own background traffic.
@@ -102,7 +103,13 @@ export function journey(
       if (pageErrors.length) {
         throw new Error(`uncaught page errors:\n${pageErrors.map((e) => e.stack).join('\n')}`);
       }
+      const findings = takeAccessibilityFindings();
+      if (findings.length) {
+        throw new Error(`accessibility violations:\n${findings.join('\n')}`);
+      }
     } catch (error) {
+      const findings = takeAccessibilityFindings();
+      if (findings.length) console.error(`accessibility violations:\n${findings.join('\n')}`);
       fs.mkdirSync(FAILURE_DIR, { recursive: true });
       const file = path.join(FAILURE_DIR, `${name.replace(/[^\w]+/g, '_')}.png`);
       await page.screenshot({ path: file }).catch(() => undefined);

@@ -39,6 +39,7 @@ export async function startStack(options: { renderSeconds: number; log?: (line: 
   const log = options.log ?? ((line: string) => console.log(line));
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });
   fs.rmSync(FAILURE_DIR, { recursive: true, force: true });
+  fs.rmSync(path.join(OUTPUT_DIR, 'contrast-report.txt'), { force: true });
   for (const old of fs.readdirSync(OUTPUT_DIR).filter((name) => name.startsWith('service-data-'))) {
     fs.rmSync(path.join(OUTPUT_DIR, old), { recursive: true, force: true });
   }

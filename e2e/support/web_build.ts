@@ -96,14 +96,14 @@ export async function ensureWebBuild(
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(path.dirname(outDir), { recursive: true });
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
-  // Settings are inlined at transform time; Metro's cache must not hand back old values.
-  if (previous && previous.settings !== wanted.settings) args.push('--clear');
-  await run(
-    'npx',
-    args,
-    { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings },
-    `${outDir}.log`,
-  );
+  // Settings are inlined at transform time and Metro's cache key does not cover them: each export
+  // folder gets a cache of its own (Metro keeps it under the temporary directory), emptied when
+  // the settings change, so another build with other addresses can never leak into this one.
+  const tmp = `${outDir}.tmp`;
+  fs.mkdirSync(tmp, { recursive: true });
+  if (previous?.settings !== wanted.settings) args.push('--clear');
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...settings };
+  await run('npx', args, env, `${outDir}.log`);
   fs.writeFileSync(stampFile, JSON.stringify(wanted));
   return true;
 }

@@ -79,6 +79,8 @@ export async function runWithStack(files, { renderSeconds, concurrency, grep, re
         `failure screenshots: e2e/output/failures/; service log: ${stack.serviceDataDir}`,
       );
     }
+    const contrast = path.join(OUTPUT_DIR, 'contrast-report.txt');
+    if (fs.existsSync(contrast)) console.log(`colour contrast findings (not failing): ${contrast}`);
     releaseLock();
   }
   return exitCode;
