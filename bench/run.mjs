@@ -11,6 +11,7 @@ const benchmarks = {
   sign: () => import('./cases/sign.mjs'),
   pipeline: () => import('./cases/pipeline.mjs'),
   json: () => import('./cases/json.mjs'),
+  service: () => import('./cases/service.mjs'),
 };
 
 function option(name, fallback) {

@@ -1,0 +1,99 @@
+import { Buffer } from 'node:buffer';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { join } from 'node:path';
+
+import { startChild } from './child.mjs';
+import { outputRoot, repoRoot } from './expo_build.mjs';
+import { benchKeys } from './keys.mjs';
+import { formBody, signedHeaders } from './node_signer.cjs';
+
+/** The app's web build talks to this fixed loopback port, so a build can be reused between runs. */
+export const servicePort = Number(process.env.BENCH_SERVICE_PORT || 8797);
+export const serviceUrl = `http://127.0.0.1:${servicePort}`;
+
+/** The local service in a child process with a fresh data folder and the bench key pair. */
+export async function startBenchService({ port = servicePort } = {}) {
+  const keys = benchKeys();
+  const child = startChild(join(repoRoot, 'bench', 'node', 'service_child.cjs'));
+  const dataDir = mkdtempSync(join(outputRoot, 'service-data-'));
+  // Renders never finish during a run: the benchmarks measure the API, not the video pipeline.
+  const started = await child.call('start', {
+    port,
+    host: '127.0.0.1',
+    dataDir,
+    privateKeyFile: keys.privateKeyFile,
+    renderSeconds: 3600,
+    dev: true,
+    ffmpeg: 'none',
+  });
+  const client = serviceClient(started.url, keys);
+  return {
+    ...started,
+    ...client,
+    seed: (arg) => child.call('seed', arg),
+    async stop() {
+      client.agent.destroy();
+      // The service waits for renders in progress when it stops, and these are held back for an
+      // hour: give it a moment to close the database, then end the process.
+      const grace = new Promise((resolve) => setTimeout(resolve, 2000));
+      await Promise.race([child.call('stop').catch(() => undefined), grace]);
+      await child.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let counter = 0;
+
+/** A signing client on keep-alive connections, as a phone's HTTP stack would hold them. */
+export function serviceClient(url, keys, { maxSockets = 64 } = {}) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets });
+  const config = {
+    apiKey: keys.apiKey,
+    apiSecret: keys.apiSecret,
+    publicKeyPem: keys.publicKeyPem,
+  };
+  function request(method, path, { body, headers = {} } = {}) {
+    return new Promise((resolve, reject) => {
+      const req = http.request(`${url}${path}`, { method, agent, headers }, (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          try {
+            resolve({ status: res.statusCode, body: JSON.parse(text) });
+          } catch {
+            resolve({ status: res.statusCode, body: text });
+          }
+        });
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+  const post = (path, body, token = '') =>
+    request('POST', path, {
+      body: formBody(body),
+      headers: signedHeaders(config, path, body, counter++, token),
+    });
+  async function ok(path, body, token) {
+    const answer = await post(path, body, token);
+    if (answer.body?.code !== 'success')
+      throw new Error(`${path}: ${JSON.stringify(answer.body).slice(0, 200)}`);
+    return answer.body.data;
+  }
+  async function signIn(phone) {
+    await ok('/api/heron/v1/ability/captcha', { account: phone, scenario: 'login', type: 'sms' });
+    const sms = await request('GET', `/dev/sms?account=${phone}`);
+    const data = await ok('/api/heron/v1/auth/login', {
+      device: '',
+      type: 'captcha',
+      account: phone,
+      secret: sms.body.data.captcha,
+      idfa: '',
+    });
+    return data;
+  }
+  return { agent, request, post, ok, signIn };
+}
