@@ -1,13 +1,6 @@
-import { parseAndDecode } from './vesk_parse_and_decode';
+import { answerJob, type JsonJob } from './vesk_json_split';
 
-type Job = { id: number; text: string };
-
-// Decodes answers for the page's main thread; one warm worker serves every request.
-self.onmessage = (event: MessageEvent<Job>) => {
-  const { id, text } = event.data;
-  try {
-    self.postMessage({ id, value: parseAndDecode(text) });
-  } catch (error) {
-    self.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
-  }
-};
+// Decodes answers for the page's main thread; one warm worker serves every request. A large answer
+// goes back in several messages, so that no single one ties up the main thread while it is copied in.
+self.onmessage = (event: MessageEvent<JsonJob>) =>
+  answerJob(event.data, (reply) => self.postMessage(reply));

@@ -1,33 +1,28 @@
-import { parseAndDecode } from './vesk_parse_and_decode';
+import { answerJob, partBytes, type JsonJob, type JsonReply } from './vesk_json_split';
 
-type Message = { data: unknown };
+type Message = { data: JsonReply };
 
-/** Stands in for the browser's worker: runs the same decode and answers out of order. */
+/** Stands in for the browser's worker: runs the worker's own job handler, answering jobs out of order. */
 class FakeWorker {
   static created = 0;
   static lastUrl = '';
   onmessage: ((event: Message) => void) | null = null;
   onerror: ((event: { message: string }) => void) | null = null;
-  private queue: { id: number; text: string }[] = [];
+  private queue: JsonJob[] = [];
 
-  constructor(readonly url: URL) {
+  constructor(url: URL) {
     FakeWorker.created++;
     FakeWorker.lastUrl = String(url);
   }
 
-  postMessage(job: { id: number; text: string }) {
+  postMessage(job: JsonJob) {
     this.queue.unshift(job);
     setTimeout(() => this.flush(), 0);
   }
 
   private flush() {
-    for (const { id, text } of this.queue.splice(0)) {
-      try {
-        this.onmessage?.({ data: { id, value: parseAndDecode(text) } });
-      } catch (error) {
-        this.onmessage?.({ data: { id, error: (error as Error).message } });
-      }
-    }
+    for (const job of this.queue.splice(0))
+      answerJob(job, (reply) => this.onmessage?.({ data: reply }));
   }
 }
 
@@ -71,5 +66,20 @@ describe('decodeJson on the web', () => {
     expect(results[0]).toEqual({ status: 'fulfilled', value: { n: 1 } });
     expect(results[1]).toMatchObject({ status: 'rejected' });
     expect(results[2]).toEqual({ status: 'fulfilled', value: { n: 3 } });
+  });
+
+  it('puts a large answer that came in parts back together', async () => {
+    Object.assign(globalThis, {
+      Worker: FakeWorker,
+      __ExpoImportMetaRegistry: { url: 'http://localhost/x.js' },
+    });
+    const decodeJson = freshDecoder();
+    const content = Array.from({ length: 400 }, (_, id) => ({ id, prompt: 'p'.repeat(500) }));
+    const envelope = { code: 'success', data: { total: 400, content } };
+    const text = JSON.stringify(envelope);
+    expect(text.length).toBeGreaterThan(2 * partBytes);
+    const [large, small] = await Promise.all([decodeJson(text), decodeJson('{"n":2}')]);
+    expect(large).toEqual(envelope);
+    expect(small).toEqual({ n: 2 });
   });
 });

@@ -1,22 +1,44 @@
+import { joinPart, type JsonReply } from './vesk_json_split';
 import { parseAndDecode } from './vesk_parse_and_decode';
 import type { VeskJsonDecoder } from './vesk_json_decoder.types';
 
-type Reply = { id: number; value?: Record<string, unknown>; error?: string };
-type Pending = { resolve: (value: Record<string, unknown>) => void; reject: (e: Error) => void };
+type Pending = {
+  resolve: (value: Record<string, unknown>) => void;
+  reject: (e: Error) => void;
+  value?: Record<string, unknown>;
+  remaining?: number;
+};
 
 const pending = new Map<number, Pending>();
 let worker: Worker | undefined;
 let nextId = 0;
 
+function settle(id: number, job: Pending): void {
+  if (job.remaining !== 0 || !job.value) return;
+  pending.delete(id);
+  job.resolve(job.value);
+}
+
+function receive(reply: JsonReply): void {
+  const job = pending.get(reply.id);
+  if (!job) return;
+  if ('error' in reply) {
+    pending.delete(reply.id);
+    job.reject(new SyntaxError(reply.error));
+  } else if ('value' in reply) {
+    job.value = reply.value;
+    job.remaining = reply.parts;
+    settle(reply.id, job);
+  } else if (job.value && job.remaining !== undefined) {
+    joinPart(job.value, reply);
+    job.remaining--;
+    settle(reply.id, job);
+  }
+}
+
 function startWorker(): Worker {
   const started = new Worker(new URL('./json_worker.ts', import.meta.url));
-  started.onmessage = ({ data }: MessageEvent<Reply>) => {
-    const job = pending.get(data.id);
-    if (!job) return;
-    pending.delete(data.id);
-    if (data.error !== undefined) job.reject(new SyntaxError(data.error));
-    else job.resolve(data.value as Record<string, unknown>);
-  };
+  started.onmessage = ({ data }: MessageEvent<JsonReply>) => receive(data);
   started.onerror = (event) => {
     // A dead worker must not strand the requests waiting on it.
     for (const job of pending.values())

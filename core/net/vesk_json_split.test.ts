@@ -1,0 +1,58 @@
+import {
+  answerJob,
+  joinPart,
+  partBytes,
+  splitLargeArrays,
+  type JsonReply,
+} from './vesk_json_split';
+
+const row = (id: number) => ({ id, prompt: 'x'.repeat(400), tags: [1, 2] });
+
+function envelope(count: number) {
+  return {
+    code: 'success',
+    data: { total: count, content: Array.from({ length: count }, (_, i) => row(i)) },
+  };
+}
+
+describe('splitLargeArrays', () => {
+  it('leaves an answer of one message worth whole', () => {
+    const value = envelope(20);
+    expect(splitLargeArrays(value, JSON.stringify(value).length)).toEqual([]);
+    expect(value.data.content).toHaveLength(20);
+  });
+
+  it.each([
+    ['one long list', envelope(1000)],
+    ['two long lists at different depths', { a: envelope(300), b: [envelope(300).data.content] }],
+  ])('cuts %s into parts of about a message each that join back to the answer', (_, value) => {
+    const original = structuredClone(value);
+    const text = JSON.stringify(value);
+    const parts = splitLargeArrays(value, text.length);
+    expect(parts.length).toBeGreaterThan(Math.floor(text.length / partBytes) - 1);
+    for (const part of parts)
+      expect(JSON.stringify(part.items).length).toBeLessThanOrEqual(partBytes * 1.1);
+    for (const part of parts) joinPart(value, part);
+    expect(value).toEqual(original);
+  });
+});
+
+describe('answerJob', () => {
+  it('reports an answer that is no JSON object as an error reply', () => {
+    const replies: JsonReply[] = [];
+    answerJob({ id: 4, text: '[1,2]' }, (reply) => replies.push(reply));
+    expect(replies).toEqual([{ id: 4, error: expect.stringMatching(/array/) }]);
+  });
+
+  it('announces how many parts follow the skeleton', () => {
+    const replies: JsonReply[] = [];
+    answerJob({ id: 1, text: JSON.stringify(envelope(1000)) }, (reply) => replies.push(reply));
+    const [skeleton, ...parts] = replies;
+    expect(skeleton).toMatchObject({
+      id: 1,
+      parts: parts.length,
+      value: { data: { content: [] } },
+    });
+    expect(parts.every((part) => part.id === 1 && 'items' in part)).toBe(true);
+  });
+});
