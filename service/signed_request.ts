@@ -108,22 +108,24 @@ export async function readSignedRequest(
   const headers = readProtocolHeaders((name) => c.req.header(name));
   if (headers.apiKey !== deps.apiKey) throw refuse('unknown_api_key');
   const path = new URL(c.req.url).pathname;
-  let fields: Map<string, string>;
-  let form: MultipartForm | undefined;
+  const language = languageOf(c.req.header('X-Api-Language'));
+  const authenticate = () =>
+    options.authenticated ? deps.accounts.authenticate(headers.token) : undefined;
   if (options.multipart) {
-    form = await readMultipart(c);
-    fields = new Map();
+    // Nothing in an upload is signed, so who sends it is settled before its bytes are read.
+    claimNonce(deps.db, headers.nonce, deps.now());
+    const account = authenticate();
+    const form = await readMultipart(c);
+    const fields = new Map<string, string>();
     form.forEach((value, key) => {
       if (typeof value === 'string') fields.set(key, value);
     });
-  } else {
-    const parsed = await readFormFields(c);
-    verifySignature(deps.keys, deps.apiSecret, headers, path, parsed);
-    fields = new Map(parsed ?? []);
+    return { headers, language, fields, form, account };
   }
+  const parsed = await readFormFields(c);
+  verifySignature(deps.keys, deps.apiSecret, headers, path, parsed);
   claimNonce(deps.db, headers.nonce, deps.now());
-  const account = options.authenticated ? deps.accounts.authenticate(headers.token) : undefined;
-  return { headers, language: languageOf(c.req.header('X-Api-Language')), fields, form, account };
+  return { headers, language, fields: new Map(parsed ?? []), account: authenticate() };
 }
 
 export function text(
