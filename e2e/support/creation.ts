@@ -23,16 +23,25 @@ export async function openMyCreations(page: Page, t: Texts = EN): Promise<void> 
   await see(page.getByRole('heading', { name: t.myCreations }), 'My Creations');
 }
 
-/** Pulls the list down far enough to release a refresh, the way a user drags it. */
+/** Pulls the list down with a finger, far enough to release a refresh. */
 export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
+  const box = await list.filter({ visible: true }).first().boundingBox();
   if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const startY = box.y + 20;
-  await page.mouse.move(x, startY);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, startY + step * 30);
-  await page.mouse.up();
+  const x = Math.round(box.x + box.width / 2);
+  const startY = Math.round(box.y + 30);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', startY);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', startY + step * 25);
+    await touch('touchEnd', startY + 300);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**
