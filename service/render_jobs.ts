@@ -37,6 +37,11 @@ export class RenderJobs {
     this.track(this.upscaleTask(row));
   }
 
+  /** Resolves once no task is left in flight. */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
   /** Waits for the work in flight; its results are dropped and redone on the next start. */
   async stop(): Promise<void> {
     this.stopped = true;

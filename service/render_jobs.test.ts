@@ -1,0 +1,108 @@
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { HD_COST } from './catalogue';
+import { creationFolder, Creations } from './creations';
+import { Db, openDatabase } from './db';
+import { FileStore } from './files';
+import { Ledger } from './ledger';
+import type { AccountRow } from './records';
+import { RenderJobs } from './render_jobs';
+import { RenderJob, Renderer, SAMPLES_DIR } from './renderer';
+import { eventually } from './testing/signing_client';
+
+/** Copies the sample clip, or fails, as each test asks; a render can be held open. */
+class ControlledRenderer implements Renderer {
+  readonly kind = 'samples';
+  failRender = false;
+  failUpscale = false;
+  hold?: Promise<void>;
+
+  async render(job: RenderJob) {
+    await this.hold;
+    if (this.failRender) throw new Error('encoder crashed');
+    copyFileSync(path.join(SAMPLES_DIR, 'aspect_16_9.mp4'), job.output);
+    copyFileSync(path.join(SAMPLES_DIR, 'aspect_16_9.jpg'), job.frame);
+    return { duration: 5, hasAudio: false };
+  }
+  async upscale(source: string, output: string) {
+    if (this.failUpscale) throw new Error('out of memory');
+    copyFileSync(source, output);
+  }
+  async scaleFrame() {
+    return false;
+  }
+}
+
+let dir: string;
+let db: Db;
+let store: FileStore;
+let creations: Creations;
+let renderer: ControlledRenderer;
+let jobs: RenderJobs;
+let account: AccountRow;
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'moviro-jobs-'));
+  db = openDatabase(path.join(dir, 'service.db'));
+  store = new FileStore(dir);
+  creations = new Creations(db, new Ledger(db, Date.now), store, Date.now);
+  renderer = new ControlledRenderer();
+  jobs = new RenderJobs(creations, store, renderer, 0, '#fail', () => undefined);
+  db.prepare(
+    `INSERT INTO accounts (id, tel, credits, login_time, created_time, last_modified_time)
+     VALUES ('a', '13800000000', 100, 1, 1, 1)`,
+  ).run();
+  account = db.prepare("SELECT * FROM accounts WHERE id = 'a'").get() as AccountRow;
+});
+afterEach(async () => {
+  await jobs.stop();
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const input = { prompt: 'p', aspectRatio: 'aspect_16_9', mode: 'fast', modelId: '', reference: '' };
+const credits = () =>
+  (db.prepare("SELECT credits FROM accounts WHERE id = 'a'").get() as { credits: number }).credits;
+
+it('fails a task whose renderer breaks, refunds it and leaves no files', async () => {
+  renderer.failRender = true;
+  const row = creations.create(account, input, 'EN');
+  jobs.render(row);
+  await jobs.idle();
+  expect(creations.get(row.id)).toMatchObject({ status: 'failed', url: null });
+  expect(credits()).toBe(100);
+  expect(existsSync(store.resolve(creationFolder(row.id))!)).toBe(false);
+});
+
+it('drops the video of a task deleted while it was being made', async () => {
+  let release = () => undefined as void;
+  renderer.hold = new Promise<void>((resolve) => (release = resolve));
+  const row = creations.create(account, input, 'EN');
+  jobs.render(row);
+  await eventually(async () => (creations.get(row.id)?.status === 'running' ? true : undefined));
+  creations.delete(account, row.id);
+  release();
+  await jobs.idle();
+  expect(creations.get(row.id)).toBeUndefined();
+  expect(existsSync(store.resolve(creationFolder(row.id))!)).toBe(false);
+  expect(credits()).toBe(88);
+});
+
+it('gives the 1080P points back and offers the upgrade again when the upscale fails', async () => {
+  const row = creations.create(account, input, 'EN');
+  jobs.render(row);
+  await jobs.idle();
+  renderer.failUpscale = true;
+  jobs.upscale(creations.requestHd(account, row.id, 'EN'));
+  await jobs.idle();
+  expect(creations.get(row.id)).toMatchObject({ hd: 0, hd_url: null, status: 'complete' });
+  expect(credits()).toBe(88);
+  const kinds = db.prepare('SELECT type, credits FROM ledger ORDER BY seq').all();
+  expect(kinds).toEqual([
+    { type: 'generate', credits: 12 },
+    { type: 'generate', credits: HD_COST },
+    { type: 'refund', credits: HD_COST },
+  ]);
+});
