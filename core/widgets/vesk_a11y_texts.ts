@@ -7,6 +7,7 @@ const labels = {
   openSettings: { en: 'Open settings', zh_CN: '打开设置', zh_HK: '打開設置' },
   clear: { en: 'Clear', zh_CN: '清除', zh_HK: '清除' },
   selected: { en: 'Selected', zh_CN: '已选择', zh_HK: '已選擇' },
+  saveToGallery: { en: 'Save to gallery', zh_CN: '保存到相册', zh_HK: '保存到相冊' },
 } as const;
 
 export type A11yLabel = keyof typeof labels;

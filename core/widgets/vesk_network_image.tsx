@@ -86,7 +86,8 @@ export function VeskNetworkImage({
           contentFit={fit}
           cachePolicy="memory-disk"
           // The box carries the name when there is one; the picture itself is not announced twice.
-          alt=""
+          // (expo-image's web side reads only this prop for the img's alt, not `alt`.)
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoaded(true)}
           onError={onError}

@@ -132,6 +132,7 @@ function AdvicePager({ tabs, texts, onSwipe }: AdvicePagerProps) {
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      focusable
       style={styles.pager}
       testID="advice-pager"
     >
@@ -142,6 +143,7 @@ function AdvicePager({ tabs, texts, onSwipe }: AdvicePagerProps) {
           style={[styles.advicePage, { width }]}
           contentContainerStyle={styles.adviceContent}
           nestedScrollEnabled
+          focusable
           showsVerticalScrollIndicator={false}
         >
           <VeskText style={styles.adviceText}>{text}</VeskText>

@@ -81,6 +81,7 @@ export function CreationDetailPage() {
             height={44}
             color="#1F1F1F"
             onTap={() => void logic.downloadVideo()}
+            accessibilityLabel={a11yLabel('saveToGallery')}
             testID="creation-detail-download"
           >
             {QelAssets.iconDownload.image({ width: 24 })}
