@@ -2,15 +2,13 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { createPullTracker } from './pull_tracker';
 import { useRefreshStatuses } from './use_refresh_controller';
 import { VeskLoadFooterBar, VeskRefreshHeaderBar } from './vesk_refresh_bars';
 import type { VeskRefreshListComponent, VeskRefreshListProps } from './vesk_refresh_list.types';
 import { headerCompletedMs, refreshBarHeight, type HeaderPhase } from './vesk_refresh_texts';
 
 // The browser build's RefreshControl is an inert box, so the pull-down is our own DOM gesture.
-const resistance = 0.5;
-
-type Point = { clientY: number };
 
 export const VeskRefreshList: VeskRefreshListComponent = function WebRefreshList<T>(
   props: VeskRefreshListProps<T>,
@@ -24,8 +22,10 @@ export const VeskRefreshList: VeskRefreshListComponent = function WebRefreshList
   const [content, setContent] = useState(0);
   const fillsScreen = content > viewport && viewport > 0;
   const headerRef = useRef(header);
+  const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
     headerRef.current = header;
+    onRefreshRef.current = onRefresh;
   });
 
   // Completed / failed stay readable for a moment, then the header folds away.
@@ -46,42 +46,30 @@ export const VeskRefreshList: VeskRefreshListComponent = function WebRefreshList
   useEffect(() => {
     const node = listRef.current?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node || typeof node.addEventListener !== 'function') return;
-    let startY: number | null = null;
-    let distance = 0;
-    const begin = (p: Point) => {
-      if (node.scrollTop > 0 || headerRef.current === 'refreshing') return;
-      startY = p.clientY;
-      distance = 0;
-    };
-    const move = (p: Point, e: Event) => {
-      if (startY === null) return;
-      const dy = (p.clientY - startY) * resistance;
-      if (dy <= 0 || node.scrollTop > 0) {
-        distance = 0;
-        setPull(0);
-        return;
-      }
-      if (e.cancelable) e.preventDefault();
-      distance = dy;
-      setPull(dy);
-    };
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      setPull(0);
-      if (distance >= refreshBarHeight) {
+    const tracker = createPullTracker({
+      atTop: () => node.scrollTop <= 0,
+      busy: () => headerRef.current === 'refreshing',
+      onPull: setPull,
+      onRefresh: () => {
         controller.requestRefresh();
-        onRefresh();
-      }
-      distance = 0;
+        onRefreshRef.current();
+      },
+    });
+    const move = (y: number, e: Event) => {
+      if (!tracker.move(y)) return;
+      // While the header follows the pointer the page neither scrolls nor selects text.
+      if (e.cancelable) e.preventDefault();
+      window.getSelection?.()?.removeAllRanges();
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0], e);
-    const onMouseDown = (e: MouseEvent) => begin(e);
-    const onMouseMove = (e: MouseEvent) => move(e, e);
+    const onTouchStart = (e: TouchEvent) => tracker.begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    const onMouseDown = (e: MouseEvent) => tracker.begin(e.clientY);
+    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    const end = () => tracker.end();
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
     node.addEventListener('mousedown', onMouseDown);
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('mouseup', end);
@@ -89,11 +77,12 @@ export const VeskRefreshList: VeskRefreshListComponent = function WebRefreshList
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
       node.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
-  }, [controller, onRefresh]);
+  }, [controller]);
 
   const phase: HeaderPhase | null =
     header === 'refreshing'
