@@ -9,7 +9,7 @@ async function main() {
   if (!Number.isInteger(clients) || clients < 1 || clients > 1000) {
     throw new Error('clients must be a whole number from 1 to 1000');
   }
-  const report = await loadService(clients);
+  const report = await loadService(clients, 'own process');
   console.log(JSON.stringify(report, null, 2));
   const { overall, outcomes, paths } = report.summary;
   console.log(
