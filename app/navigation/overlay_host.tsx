@@ -27,7 +27,7 @@ export function OverlayHost({
   return (
     <>
       {shown.map((overlay) => (
-        <View key={overlay.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+        <View key={overlay.id} style={StyleSheet.absoluteFill} role="dialog" aria-modal>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={overlay.dismissible ? () => overlay.close() : undefined}
