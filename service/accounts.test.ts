@@ -1,5 +1,8 @@
 import { SigningClient, startTestService, TestService } from './testing/signing_client';
 
+// Each test drives a running service over HTTP; under a full parallel run that can take a while.
+jest.setTimeout(30_000);
+
 const PHONE = '13800138000';
 let t: TestService;
 let client: SigningClient;

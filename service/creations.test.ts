@@ -7,6 +7,9 @@ import { FileStore } from './files';
 import { Ledger } from './ledger';
 import { eventually, SigningClient, startTestService, TestService } from './testing/signing_client';
 
+// Each test drives a running service over HTTP; under a full parallel run that can take a while.
+jest.setTimeout(30_000);
+
 let t: TestService & { dataDir: string };
 let alice: SigningClient;
 

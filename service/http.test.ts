@@ -2,6 +2,9 @@ import { ffmpegAvailable } from './renderer';
 import { SigningClient, startTestService, TestService } from './testing/signing_client';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
+// Each test drives a running service over HTTP; under a full parallel run that can take a while.
+jest.setTimeout(30_000);
+
 let t: TestService;
 let client: SigningClient;
 

@@ -12,6 +12,9 @@ import { RenderJobs } from './render_jobs';
 import { RenderJob, Renderer, SAMPLES_DIR } from './renderer';
 import { eventually } from './testing/signing_client';
 
+// These tests drive a running service; under a full parallel run that can take a while.
+jest.setTimeout(30_000);
+
 /** Copies the sample clip, or fails, as each test asks; a render can be held open. */
 class ControlledRenderer implements Renderer {
   readonly kind = 'samples';

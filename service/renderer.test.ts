@@ -57,6 +57,9 @@ describe('sample clips', () => {
 const withFfmpeg = ffmpegAvailable('ffmpeg') ? describe : describe.skip;
 
 withFfmpeg('ffmpeg videos', () => {
+  // Encoding, and the 1080P upscale above all, is slow on a busy machine.
+  jest.setTimeout(120_000);
+
   const probe = (file: string) =>
     JSON.parse(
       execFileSync('ffprobe', ['-v', 'error', '-show_streams', '-of', 'json', file], {

@@ -25,6 +25,9 @@ import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 
 import { eventually, startTestService, TestService } from '../testing/signing_client';
 
+// Each test drives a running service over HTTP; under a full parallel run that can take a while.
+jest.setTimeout(30_000);
+
 const PNG = Uint8Array.from(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
 let t: TestService;
 let host: FakeCoreHost;
