@@ -1,5 +1,4 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { CreationListContentModel } from '@app/models/creation_list_model';
 
@@ -15,6 +14,12 @@ jest.mock('@core/net/vesk_http_util', () => ({
 
 const hostile =
   '<img src="x" onerror="window.__ran=1"><script>window.__ran=2</script><b>bold</b><a href="javascript:void(0)">link</a>';
+
+// The project carries no typings of react-dom; these two calls are all this check needs.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual('react-dom/client') as {
+  createRoot(container: Element): Root;
+};
 
 let host: HTMLDivElement;
 let root: Root;
