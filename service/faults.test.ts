@@ -45,7 +45,7 @@ beforeEach(() => {
   routeCalls = 0;
 });
 
-function send(path = ROUTE, method = 'POST', body?: string): Promise<Heard> {
+function send(path = ROUTE, method = 'POST', body?: string, authorization = ''): Promise<Heard> {
   return new Promise((resolve) => {
     const heard: Heard = { body: '' };
     const request = http.request(
@@ -55,7 +55,7 @@ function send(path = ROUTE, method = 'POST', body?: string): Promise<Heard> {
         path,
         method,
         agent: false,
-        headers: { Origin: 'http://localhost:9' },
+        headers: { Origin: 'http://localhost:9', Authorization: authorization },
       },
       (answer) => {
         heard.status = answer.statusCode;
@@ -183,6 +183,13 @@ describe('an armed fault', () => {
     const burst = await Promise.all([1, 2, 3, 4].map(() => send('/app/heron/v1/video/list')));
     expect(burst.map((h) => h.status).sort()).toEqual([200, 401, 401, 401]);
     expect(routeCalls).toBe(2);
+  });
+
+  it('meets only the requests of the client it was armed for', async () => {
+    await arm({ kind: 'status', status: 503, authorization: 'Bearer mine' });
+    expect((await send(ROUTE, 'POST', undefined, 'Bearer theirs')).status).toBe(200);
+    expect((await send()).status).toBe(200);
+    expect((await send(ROUTE, 'POST', undefined, 'Bearer mine')).status).toBe(503);
   });
 
   it('never touches the dev endpoints, and lists and clears what is armed', async () => {

@@ -15,6 +15,11 @@ export interface FaultSpec {
   kind: FaultKind;
   /** An exact path, or a prefix ending in "*"; every path but /dev/* when absent. */
   path?: string;
+  /**
+   * Only requests carrying exactly this Authorization header ("Bearer …"): one signed-in client's
+   * requests, while others using the same service pass untouched. Any request when absent.
+   */
+  authorization?: string;
   /** How many matching requests it affects before it disarms itself (1 when absent). */
   count?: number;
   /** latency: the added delay. */
@@ -68,6 +73,9 @@ export function parseFaultSpec(input: unknown): FaultSpec {
   if (spec.path !== undefined && (typeof spec.path !== 'string' || !spec.path.startsWith('/'))) {
     throw new FaultSpecError('path must begin with "/"');
   }
+  if (spec.authorization !== undefined && typeof spec.authorization !== 'string') {
+    throw new FaultSpecError('authorization must be a text');
+  }
   if (spec.count !== undefined && !isInteger(spec.count, 1, MAX_COUNT)) {
     throw new FaultSpecError(`count must be a whole number from 1 to ${MAX_COUNT}`);
   }
@@ -91,6 +99,7 @@ export function parseFaultSpec(input: unknown): FaultSpec {
   return {
     kind,
     path: spec.path as string | undefined,
+    authorization: spec.authorization as string | undefined,
     count: spec.count as number | undefined,
     ms: spec.ms as number | undefined,
     status: spec.status as number | undefined,
@@ -99,8 +108,10 @@ export function parseFaultSpec(input: unknown): FaultSpec {
   };
 }
 
-function matches(pattern: string | undefined, path: string): boolean {
+function matches(fault: FaultSpec, path: string, authorization: string | undefined): boolean {
   if (path.startsWith('/dev/')) return false;
+  if (fault.authorization !== undefined && fault.authorization !== authorization) return false;
+  const pattern = fault.path;
   if (pattern === undefined) return true;
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
 }
@@ -124,9 +135,9 @@ export class FaultBoard {
     return this.armed.map((fault) => ({ ...fault }));
   }
 
-  /** The first armed fault for this path, used up by one. */
-  take(path: string): FaultSpec | undefined {
-    const fault = this.armed.find((candidate) => matches(candidate.path, path));
+  /** The first armed fault for this request, used up by one. */
+  take(path: string, authorization?: string): FaultSpec | undefined {
+    const fault = this.armed.find((candidate) => matches(candidate, path, authorization));
     if (!fault) return undefined;
     fault.left -= 1;
     if (fault.left <= 0) this.armed = this.armed.filter((candidate) => candidate !== fault);
@@ -273,7 +284,7 @@ async function apply(fault: FaultSpec, c: Context, next: () => Promise<void>) {
 export function faultMiddleware(board: FaultBoard): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
-    const fault = board.take(c.req.path);
+    const fault = board.take(c.req.path, c.req.header('Authorization'));
     if (!fault) return next();
     const answer = await apply(fault, c, next);
     // After `next` the context is finalized and a returned answer would be ignored: replace it.
