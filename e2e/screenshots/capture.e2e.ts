@@ -108,8 +108,8 @@ for (const [locale, folder, t, back] of LOCALES) {
         return !!v && v.readyState >= 2;
       });
       await shot('14_detail');
-      await goBack(page);
-      await goBack(page);
+      await page.getByTestId('creation-detail-back').click();
+      await page.getByTestId('appbar-back').filter({ visible: true }).first().click();
 
       await balanceBadge(page).click();
       await see(page.getByText('+100', { exact: true }));

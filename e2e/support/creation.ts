@@ -4,11 +4,11 @@ import { button, see } from './app';
 import { EN, type Texts } from './texts';
 
 export function createButton(page: Page): Locator {
-  return page.getByTestId('home-create');
+  return page.getByTestId('home-create').filter({ visible: true }).first();
 }
 
 export function balanceBadge(page: Page): Locator {
-  return page.getByTestId('home-credits');
+  return page.getByTestId('home-credits').filter({ visible: true }).first();
 }
 
 /** Writes the prompt on Home and submits it; ends on the progress overlay. */

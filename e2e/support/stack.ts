@@ -54,7 +54,15 @@ export async function startStack(options: { renderSeconds: number; log?: (line: 
     ffmpeg: 'none',
     log: (line: string) => serviceLog.write(line + '\n'),
   });
+  // Values set in the shell take part too: they override the repository's .env in the export.
+  const fromShell = Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] =>
+        entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+    ),
+  );
   const settings = {
+    ...fromShell,
     EXPO_PUBLIC_API_BASE_URL: service.url,
     EXPO_PUBLIC_FILE_BASE_URL: service.url,
     EXPO_PUBLIC_AGREEMENT_BASE_URL: service.url,
