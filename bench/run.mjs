@@ -11,6 +11,7 @@ const benchmarks = {
   sign: () => import('./cases/sign.mjs'),
   pipeline: () => import('./cases/pipeline.mjs'),
   json: () => import('./cases/json.mjs'),
+  start: () => import('./cases/web_start.mjs'),
   service: () => import('./cases/service.mjs'),
 };
 
@@ -83,3 +84,5 @@ for (const section of sections) {
   if (section.error) console.log(`${section.title}: not measured (${section.error})`);
 }
 ctx.log(`wrote ${reportFile}`);
+// A stray handle of a failed benchmark must not keep the run alive.
+process.exit(0);

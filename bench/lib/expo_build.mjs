@@ -1,6 +1,7 @@
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,11 +18,33 @@ export function dotEnv() {
   return values;
 }
 
+/** A hash of every file (tracked or new) under `inputs` of the repository, and of `extra`. */
+export function sourceStamp(inputs, extra = '') {
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...inputs],
+    {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  )
+    .split('\0')
+    .filter((file) => file && existsSync(join(repoRoot, file)))
+    .sort();
+  const hash = createHash('sha256').update(extra);
+  for (const file of files) hash.update(`${file}\0`).update(readFileSync(join(repoRoot, file)));
+  return hash.digest('hex');
+}
+
 /**
  * `expo export -p web` of the project rooted at `projectRoot` into `outDir`, offline, with `env` added
- * to the environment. Returns the output folder.
+ * to the environment. With a `stamp`, an earlier export made from the same stamp is reused.
+ * Returns the output folder.
  */
-export async function exportWeb(projectRoot, outDir, env = {}) {
+export async function exportWeb(projectRoot, outDir, env = {}, stamp) {
+  const stampFile = join(outDir, '.bench-stamp');
+  if (stamp && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
   rmSync(outDir, { recursive: true, force: true });
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
   const log = [];
@@ -41,5 +64,6 @@ export async function exportWeb(projectRoot, outDir, env = {}) {
       `expo export failed in ${projectRoot}:\n${Buffer.concat(log).toString().slice(-4000)}`,
     );
   }
+  if (stamp) writeFileSync(stampFile, stamp);
   return outDir;
 }

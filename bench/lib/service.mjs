@@ -1,6 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { join } from 'node:path';
 
 import { startChild } from './child.mjs';
@@ -8,25 +9,49 @@ import { outputRoot, repoRoot } from './expo_build.mjs';
 import { benchKeys } from './keys.mjs';
 import { formBody, signedHeaders } from './node_signer.cjs';
 
-/** The app's web build talks to this fixed loopback port, so a build can be reused between runs. */
-export const servicePort = Number(process.env.BENCH_SERVICE_PORT || 8797);
-export const serviceUrl = `http://127.0.0.1:${servicePort}`;
+function freePort(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * The loopback port the app's web build talks to: a fixed one, so that a build can be reused between
+ * runs, unless something else holds it (then any free port, and the app is exported again).
+ */
+export async function chooseServicePort() {
+  const wanted = Number(process.env.BENCH_SERVICE_PORT || 47897);
+  if (await freePort(wanted)) return wanted;
+  const probe = net.createServer();
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 
 /** The local service in a child process with a fresh data folder and the bench key pair. */
-export async function startBenchService({ port = servicePort } = {}) {
+export async function startBenchService({ port = 0 } = {}) {
   const keys = benchKeys();
   const child = startChild(join(repoRoot, 'bench', 'node', 'service_child.cjs'));
   const dataDir = mkdtempSync(join(outputRoot, 'service-data-'));
   // Renders never finish during a run: the benchmarks measure the API, not the video pipeline.
-  const started = await child.call('start', {
-    port,
-    host: '127.0.0.1',
-    dataDir,
-    privateKeyFile: keys.privateKeyFile,
-    renderSeconds: 3600,
-    dev: true,
-    ffmpeg: 'none',
-  });
+  const started = await child
+    .call('start', {
+      port,
+      host: '127.0.0.1',
+      dataDir,
+      privateKeyFile: keys.privateKeyFile,
+      renderSeconds: 3600,
+      dev: true,
+      ffmpeg: 'none',
+    })
+    .catch(async (error) => {
+      await child.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    });
   const client = serviceClient(started.url, keys);
   return {
     ...started,

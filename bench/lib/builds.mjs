@@ -1,0 +1,54 @@
+import { join } from 'node:path';
+
+import { exportWeb, outputRoot, repoRoot, sourceStamp } from './expo_build.mjs';
+import { benchKeys } from './keys.mjs';
+import { chooseServicePort } from './service.mjs';
+
+const appInputs = [
+  'app',
+  'core',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  '.env',
+];
+
+/** The app's web export, pointed at the bench's service port and key; reused while nothing changed. */
+export function appBuild(ctx) {
+  return ctx.once('app-build', async () => {
+    const servicePort = await chooseServicePort();
+    const serviceUrl = `http://127.0.0.1:${servicePort}`;
+    const env = {
+      EXPO_PUBLIC_API_BASE_URL: serviceUrl,
+      EXPO_PUBLIC_FILE_BASE_URL: serviceUrl,
+      EXPO_PUBLIC_AGREEMENT_BASE_URL: serviceUrl,
+      EXPO_PUBLIC_RSA_PUBLIC_KEY: benchKeys().publicKeyPem.trim().replace(/\r?\n/g, '\\n'),
+    };
+    ctx.log('exporting the app for the web (reused when the sources did not change)');
+    const dist = await exportWeb(
+      repoRoot,
+      join(outputRoot, 'app-dist'),
+      env,
+      sourceStamp(appInputs, JSON.stringify(env)),
+    );
+    return { dist, servicePort };
+  });
+}
+
+/** The floor of the start-up figures: the smallest react-native-web screen, same toolchain. */
+export function minimalBuild(ctx) {
+  return ctx.once('minimal-build', () => {
+    const root = join(repoRoot, 'bench', 'web', 'minimal');
+    return exportWeb(
+      root,
+      join(outputRoot, 'minimal-dist'),
+      {},
+      sourceStamp(['bench/web/minimal', 'package-lock.json']),
+    );
+  });
+}
