@@ -238,12 +238,16 @@ describe('1080P', () => {
 });
 
 describe('unfinished work', () => {
-  it('is picked up again after a restart', async () => {
+  it('does not hold up a stop, and is picked up again after the restart', async () => {
     await t.stop();
-    t = await startTestService({ renderSeconds: 30 });
+    t = await startTestService({ renderSeconds: 3600 });
     alice = new SigningClient(t.service);
     await alice.signIn('13800138000');
     const id = (await generate(alice)).json.data.id;
+    await eventually(async () => {
+      const entry = (await list(alice)).json.data.content[0];
+      return entry.status === 'running' ? entry : undefined;
+    });
     const dataDir = t.dataDir;
     await t.stop(true);
     t = await startTestService({ renderSeconds: 0.05 }, dataDir);

@@ -4,14 +4,14 @@ import type { FileStore } from './files';
 import type { CreationRow } from './records';
 import type { Renderer } from './renderer';
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Moves creations through "submitted" → "running" → "complete" | "failed" in the background.
  * A task takes at least the configured render time, so the app's progress screens are seen.
  */
 export class RenderJobs {
   private stopped = false;
+  // Ends the waits and the ffmpeg runs in flight when the service stops.
+  private readonly abort = new AbortController();
   private readonly running = new Set<Promise<void>>();
 
   constructor(
@@ -45,7 +45,21 @@ export class RenderJobs {
   /** Waits for the work in flight; its results are dropped and redone on the next start. */
   async stop(): Promise<void> {
     this.stopped = true;
+    this.abort.abort();
     await Promise.allSettled([...this.running]);
+  }
+
+  /** A pause that ends early when the service stops. */
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.abort.signal.aborted) return resolve();
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.abort.signal.addEventListener('abort', done, { once: true });
+    });
   }
 
   private track(task: Promise<void>): void {
@@ -57,7 +71,7 @@ export class RenderJobs {
 
   private async renderTask(row: CreationRow): Promise<void> {
     const started = Date.now();
-    await delay(Math.min(1000, this.renderMs / 4));
+    await this.delay(Math.min(1000, this.renderMs / 4));
     if (this.stopped || (row.status === 'submitted' && !this.creations.markRunning(row.id))) return;
     const folder = creationFolder(row.id);
     try {
@@ -74,14 +88,15 @@ export class RenderJobs {
         referenceFile: reference,
         output: video.file,
         frame: frame.file,
+        signal: this.abort.signal,
       });
-      await delay(Math.max(0, this.renderMs - (Date.now() - started)));
+      await this.delay(Math.max(0, this.renderMs - (Date.now() - started)));
       if (this.stopped) return;
       if (!this.creations.complete(row.id, video.stored, result.duration, result.hasAudio)) {
         this.store.remove(folder); // deleted while it was being made
       }
     } catch (error) {
-      await delay(Math.max(0, this.renderMs - (Date.now() - started)));
+      await this.delay(Math.max(0, this.renderMs - (Date.now() - started)));
       if (this.stopped) return;
       this.log(`[render] ${row.id} failed: ${(error as Error).message}`);
       if (this.creations.fail(row.id)) this.store.remove(folder);
@@ -89,13 +104,13 @@ export class RenderJobs {
   }
 
   private async upscaleTask(row: CreationRow): Promise<void> {
-    await delay(Math.min(2000, this.renderMs / 2));
+    await this.delay(Math.min(2000, this.renderMs / 2));
     if (this.stopped || !row.url) return;
     const source = this.store.resolve(row.url);
     const target = this.store.place(creationFolder(row.id), 'video_1080p.mp4');
     try {
       if (!source) throw new Error('the video file is missing');
-      await this.renderer.upscale(source, target.file);
+      await this.renderer.upscale(source, target.file, this.abort.signal);
       if (this.stopped) return;
       if (!this.creations.hdReady(row.id, target.stored)) this.store.remove(target.stored);
     } catch (error) {

@@ -21,6 +21,8 @@ export interface RenderJob {
   referenceFile?: string;
   output: string;
   frame: string;
+  /** Stops the work when the service stops. */
+  signal?: AbortSignal;
 }
 
 export interface RenderResult {
@@ -32,7 +34,7 @@ export interface Renderer {
   readonly kind: 'ffmpeg' | 'samples';
   render(job: RenderJob): Promise<RenderResult>;
   /** The 1080P version of a finished 16:9 video. */
-  upscale(source: string, output: string): Promise<void>;
+  upscale(source: string, output: string, signal?: AbortSignal): Promise<void>;
   /** Writes the frame scaled to `width`; false when this renderer cannot scale. */
   scaleFrame(frame: string, width: number, output: string): Promise<boolean>;
 }
@@ -143,14 +145,14 @@ export class FfmpegRenderer implements Renderer {
     private readonly crf = 26,
   ) {}
 
-  private run(args: string[]): Promise<void> {
+  private run(args: string[], signal?: AbortSignal): Promise<void> {
     return this.limit(
       () =>
         new Promise<void>((resolve, reject) => {
           execFile(
             this.command,
             ['-hide_banner', '-loglevel', 'error', '-y', ...args],
-            { timeout: 180_000, maxBuffer: 4 * 1024 * 1024 },
+            { timeout: 180_000, maxBuffer: 4 * 1024 * 1024, signal },
             (error, _stdout, stderr) =>
               error ? reject(new Error(`ffmpeg failed: ${stderr || error.message}`)) : resolve(),
           );
@@ -195,51 +197,57 @@ export class FfmpegRenderer implements Renderer {
       const audio = hasAudio
         ? ['-f', 'lavfi', '-i', `sine=frequency=220:sample_rate=44100:duration=${CLIP_SECONDS}`]
         : [];
-      await this.run([
-        ...inputs,
-        ...audio,
-        '-filter_complex',
-        hasAudio ? `${video};[1:a]volume=0.08[a]` : video,
-        '-map',
-        '[v]',
-        ...(hasAudio ? ['-map', '[a]', '-c:a', 'aac', '-b:a', '48k'] : ['-an']),
-        '-t',
-        `${CLIP_SECONDS}`,
-        '-c:v',
-        'libx264',
-        '-preset',
-        'veryfast',
-        '-crf',
-        `${this.crf}`,
-        '-movflags',
-        '+faststart',
-        job.output,
-      ]);
-      await this.run(['-i', job.output, '-frames:v', '1', '-q:v', '4', job.frame]);
+      await this.run(
+        [
+          ...inputs,
+          ...audio,
+          '-filter_complex',
+          hasAudio ? `${video};[1:a]volume=0.08[a]` : video,
+          '-map',
+          '[v]',
+          ...(hasAudio ? ['-map', '[a]', '-c:a', 'aac', '-b:a', '48k'] : ['-an']),
+          '-t',
+          `${CLIP_SECONDS}`,
+          '-c:v',
+          'libx264',
+          '-preset',
+          'veryfast',
+          '-crf',
+          `${this.crf}`,
+          '-movflags',
+          '+faststart',
+          job.output,
+        ],
+        job.signal,
+      );
+      await this.run(['-i', job.output, '-frames:v', '1', '-q:v', '4', job.frame], job.signal);
       return { duration: CLIP_SECONDS, hasAudio };
     } finally {
       rmSync(work, { recursive: true, force: true });
     }
   }
 
-  async upscale(source: string, output: string): Promise<void> {
-    await this.run([
-      '-i',
-      source,
-      '-vf',
-      'scale=1920:1080:flags=bicubic,format=yuv420p',
-      '-c:v',
-      'libx264',
-      '-preset',
-      'veryfast',
-      '-crf',
-      '24',
-      '-c:a',
-      'copy',
-      '-movflags',
-      '+faststart',
-      output,
-    ]);
+  async upscale(source: string, output: string, signal?: AbortSignal): Promise<void> {
+    await this.run(
+      [
+        '-i',
+        source,
+        '-vf',
+        'scale=1920:1080:flags=bicubic,format=yuv420p',
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryfast',
+        '-crf',
+        '24',
+        '-c:a',
+        'copy',
+        '-movflags',
+        '+faststart',
+        output,
+      ],
+      signal,
+    );
   }
 
   async scaleFrame(frame: string, width: number, output: string): Promise<boolean> {
