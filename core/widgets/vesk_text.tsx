@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 import { veskFontFamily } from './vesk_font';
@@ -9,6 +10,6 @@ export function VeskText({ style, ...rest }: TextProps) {
   return <Text allowFontScaling={false} style={[base, style]} {...rest} />;
 }
 
-export function VeskTextInput({ style, ...rest }: TextInputProps) {
-  return <TextInput allowFontScaling={false} style={[base, style]} {...rest} />;
+export function VeskTextInput({ style, ref, ...rest }: TextInputProps & { ref?: Ref<TextInput> }) {
+  return <TextInput ref={ref} allowFontScaling={false} style={[base, style]} {...rest} />;
 }
