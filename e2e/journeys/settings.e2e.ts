@@ -37,7 +37,7 @@ const AGREEMENTS: [string, string][] = [
 
 journey(
   'settings: every entry, the agreement pages, contact, copy UID, languages, logout',
-  async ({ page, sent }) => {
+  async ({ page, context, sent }) => {
     await startSignedIn(page);
     await openDrawer(page);
     for (const header of [EN.helpAndSupport, EN.encourageUs]) {
@@ -79,6 +79,24 @@ journey(
     await button(page, 'Copy').click();
     await seeToast(page, EN.copied);
     assert.equal(await clipboard(page), 'support@moviro.example');
+
+    // Sharing in a browser without a share sheet copies the store link; the review opens the
+    // store page in a new tab.
+    const STORE = 'https://moviro.example/download';
+    await context.route(`${STORE}**`, (route) =>
+      route.fulfill({ body: 'store', contentType: 'text/plain' }),
+    );
+    await openDrawer(page);
+    await button(page, EN.shareFriends).click();
+    await seeToast(page, EN.copied);
+    assert.equal(await clipboard(page), STORE);
+    await openDrawer(page);
+    const storeTab = context.waitForEvent('page');
+    await button(page, EN.positiveSupport).click();
+    const tab = await storeTab;
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), STORE);
+    await tab.close();
 
     await openDrawer(page);
     await button(page, EN.copyUID).click();
