@@ -76,10 +76,19 @@ interface PhotoPageProps {
 
 function PhotoPage({ uri, width, height, onTap, onLongPress }: PhotoPageProps) {
   const [loading, setLoading] = useState(true);
-  // The zoom control has no long press of its own; a moving finger (a pinch, a pan) cancels this.
-  const longPress = Gesture.LongPress().runOnJS(true).onStart(onLongPress);
+  // The zoom control has no long press of its own, and its tap loses to a long press waiting
+  // around it; both are decided here. A moving finger (a pinch, a pan) cancels either.
+  const gestures = Gesture.Race(
+    Gesture.LongPress().runOnJS(true).onStart(onLongPress),
+    Gesture.Tap()
+      .maxDistance(24)
+      .runOnJS(true)
+      .onEnd((_event, success) => {
+        if (success) onTap();
+      }),
+  );
   return (
-    <GestureDetector gesture={longPress}>
+    <GestureDetector gesture={gestures}>
       <View style={{ width, height }} testID="photo-view-page">
         {loading && (
           <View style={styles.loading} pointerEvents="none">
