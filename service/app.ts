@@ -10,6 +10,7 @@ import { exampleCreation, MODEL_ID, modelListEntry } from './catalogue';
 import { creationFolder, Creations, MAX_PROMPT } from './creations';
 import type { Db } from './db';
 import { failure, ok, refuse, ServiceError } from './envelope';
+import { installFaults } from './faults';
 import { FileStore, serveFile } from './files';
 import type { Ledger } from './ledger';
 import { page, userData } from './records';
@@ -82,6 +83,11 @@ export function createApp(parts: ServiceParts): Hono {
       maxAge: 600,
     }),
   );
+
+  if (settings.dev) {
+    // Before the routes: an armed fault has to meet the request before any handler does.
+    installFaults(app);
+  }
 
   app.onError((error, c) => {
     if (error instanceof ServiceError) return failure(c, error);
