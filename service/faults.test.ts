@@ -31,6 +31,7 @@ beforeAll(async () => {
   const app = new Hono();
   app.use('*', cors({ origin: (origin) => origin }));
   board = installFaults(app);
+  app.post('/files/*', (c) => c.body('not json at all', 200, { 'Content-Type': 'video/mp4' }));
   app.post('/app/*', (c) => {
     routeCalls++;
     return c.json(ANSWER);
@@ -183,6 +184,11 @@ describe('an armed fault', () => {
     const burst = await Promise.all([1, 2, 3, 4].map(() => send('/app/heron/v1/video/list')));
     expect(burst.map((h) => h.status).sort()).toEqual([200, 401, 401, 401]);
     expect(routeCalls).toBe(2);
+  });
+
+  it('leaves an answer that is not JSON as it is when asked to retype it', async () => {
+    await arm({ kind: 'wrongType', path: '/files/*' });
+    expect(await send('/files/a.mp4')).toMatchObject({ status: 200, body: 'not json at all' });
   });
 
   it('meets only the requests of the client it was armed for', async () => {

@@ -262,7 +262,12 @@ async function apply(fault: FaultSpec, c: Context, next: () => Promise<void>) {
       return c.json([{ code: 'success', msg: '', data: null }]);
     case 'wrongType': {
       await next();
-      const envelope = (await c.res.clone().json()) as { data?: unknown };
+      let envelope: { data?: unknown };
+      try {
+        envelope = (await c.res.clone().json()) as { data?: unknown };
+      } catch {
+        return undefined; // not a JSON answer (a file): nothing to retype
+      }
       const data = mistype(envelope.data);
       const body = { ...envelope, data: data.changed ? data.value : 'not a record' };
       return new Response(JSON.stringify(body), {
