@@ -79,8 +79,9 @@ function PhotoPage({ uri, width, height, onTap, onLongPress }: PhotoPageProps) {
   // The zoom control has no long press of its own, and its tap loses to a long press waiting
   // around it; both are decided here. A moving finger (a pinch, a pan) cancels either.
   const gestures = Gesture.Race(
-    Gesture.LongPress().runOnJS(true).onStart(onLongPress),
+    Gesture.LongPress().withTestId('photo-view-long-press').runOnJS(true).onStart(onLongPress),
     Gesture.Tap()
+      .withTestId('photo-view-tap')
       .maxDistance(24)
       .runOnJS(true)
       .onEnd((_event, success) => {
