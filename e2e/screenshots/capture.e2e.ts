@@ -40,6 +40,13 @@ for (const [locale, folder, t, back] of LOCALES) {
         .getByTestId('home-prompt')
         .fill(t === EN ? 'A paper boat drifts down a rainy street' : '一只纸船顺着下雨的街道漂流');
       await shot('03_home');
+      await page.getByTestId('home-type-1').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('home-image-add').click();
+      await (await chooser).setFiles(path.join(__dirname, '..', 'fixtures', 'reference.png'));
+      await see(page.getByTestId('home-image'));
+      await shot('03_home_image');
+      await page.getByTestId('home-type-0').click();
 
       await page.getByTestId('home-help').click();
       await see(page.getByTestId('create-tip-dialog'));
