@@ -12,6 +12,7 @@ const benchmarks = {
   pipeline: () => import('./cases/pipeline.mjs'),
   json: () => import('./cases/json.mjs'),
   start: () => import('./cases/web_start.mjs'),
+  lists: () => import('./cases/lists.mjs'),
   service: () => import('./cases/service.mjs'),
 };
 

@@ -1,0 +1,214 @@
+import { appBuild } from '../lib/builds.mjs';
+import { phoneContext } from '../lib/chromium.mjs';
+import { startBenchService } from '../lib/service.mjs';
+import { signedHeaders, formBody } from '../lib/node_signer.cjs';
+import { benchKeys } from '../lib/keys.mjs';
+import { serveStatic } from '../lib/static_server.mjs';
+
+export const title = '5. Lists with 10,000 entries';
+
+const entries = 10000;
+const pagingLimitMs = 150000;
+const scrollFrames = 240;
+
+const lists = [
+  {
+    name: 'My Creations',
+    open: 'home-my-creations',
+    list: 'my-creation-list',
+    path: '/app/heron/v1/video/list',
+  },
+  {
+    name: 'Credit ledger',
+    open: 'home-credits',
+    list: 'ledger-list',
+    path: '/app/heron/v1/user/credits',
+  },
+];
+
+// In the page: the list's DOM nodes, and one scroll step per animation frame with the share of
+// the list's viewport that no row covered when the frame began.
+function measureScroll({ listId, frames }) {
+  const root = document.querySelector(`[data-testid="${listId}"]`);
+  const scroller = [...root.querySelectorAll('div')].find(
+    (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+  );
+  const box = scroller.getBoundingClientRect();
+  const lines = 24;
+  // A point shows nothing when it hits the scroller or one of the list's own wrappers, not a row.
+  const wrappers = new Set(
+    [scroller, root, ...scroller.querySelectorAll(':scope > div, :scope > div > div')].filter(
+      (el) => el.childElementCount > 3 || el === scroller || el === root,
+    ),
+  );
+  const blankShare = () => {
+    let blank = 0;
+    for (let i = 0; i < lines; i++) {
+      const y = box.top + ((i + 0.5) * box.height) / lines;
+      const hit = document.elementFromPoint(box.left + box.width / 2, y);
+      if (!hit || wrappers.has(hit)) blank += 1;
+    }
+    return blank / lines;
+  };
+  // The detector must see a blank: a jump far ahead, hit-tested before the list could render there.
+  scroller.scrollTop = scroller.clientHeight * 50;
+  const detectorCheck = blankShare();
+  scroller.scrollTop = 0;
+  return new Promise((resolve) => {
+    const shares = [];
+    const step = () => {
+      shares.push(blankShare());
+      if (
+        shares.length >= frames ||
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+      ) {
+        resolve({
+          shares,
+          detectorCheck,
+          nodes: root.querySelectorAll('*').length,
+          height: scroller.scrollHeight,
+        });
+        return;
+      }
+      scroller.scrollTop += scroller.clientHeight;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(step));
+  });
+}
+
+function listNodes(listId) {
+  return document.querySelector(`[data-testid="${listId}"]`)?.querySelectorAll('*').length ?? 0;
+}
+
+function scrollToEnd(listId) {
+  const root = document.querySelector(`[data-testid="${listId}"]`);
+  for (const el of root.querySelectorAll('div')) {
+    if (el.scrollHeight > el.clientHeight + 10) el.scrollTop = el.scrollHeight;
+  }
+}
+
+export async function run(ctx) {
+  const { dist, servicePort } = await appBuild(ctx);
+  const service = await startBenchService({ port: servicePort });
+  const web = await serveStatic(dist);
+  const keys = benchKeys();
+  try {
+    const owner = await service.signIn('13600000000');
+    await service.seed({ accountId: owner.userId, creations: entries, ledger: entries - 1 });
+    const stored = {
+      key_privacyAgree: 'true',
+      key_noFirstStarApp: 'true',
+      key_appLanguage: JSON.stringify('en_US'),
+      key_token: JSON.stringify(owner.token),
+    };
+    const browser = await ctx.browser();
+    const figures = [];
+    const notes = [];
+    for (const list of lists) {
+      const firstPage = [];
+      const firstPageFloor = [];
+      let paged;
+      for (let r = 0; r < ctx.runs; r++) {
+        const context = await phoneContext(browser);
+        const page = await context.newPage();
+        await page.addInitScript((values) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        }, stored);
+        let pages = 0;
+        page.on('response', (response) => {
+          if (response.url().endsWith(list.path)) pages += 1;
+        });
+        await page.goto(web.url);
+        await page.locator('[data-testid="home-create"]').waitFor({ timeout: 60000 });
+        // The floor: the same first page fetched by the page itself, signed ahead of time.
+        const body = { page: 0, size: 15 };
+        const headers = signedHeaders(keys, list.path, body, 900000 + r, owner.token);
+        firstPageFloor.push(
+          await page.evaluate(
+            async ([url, h, b]) => {
+              const t0 = performance.now();
+              await (await fetch(url, { method: 'POST', headers: h, body: b })).json();
+              return performance.now() - t0;
+            },
+            [`http://127.0.0.1:${servicePort}${list.path}`, headers, formBody(body)],
+          ),
+        );
+        const t0 = Date.now();
+        await page.locator(`[data-testid="${list.open}"]`).click();
+        await page.waitForFunction(
+          (id) =>
+            (document.querySelector(`[data-testid="${id}"]`)?.innerText ?? '').trim().length > 40,
+          list.list,
+          { timeout: 30000, polling: 'raf' },
+        );
+        firstPage.push(Date.now() - t0);
+        if (r === ctx.runs - 1) {
+          // The last run pages the whole list in, then scrolls it.
+          const nodes = { first: await page.evaluate(listNodes, list.list) };
+          const started = Date.now();
+          let seen = pages;
+          let stalls = 0;
+          while (pages * 15 < entries + 15 && Date.now() - started < pagingLimitMs && stalls < 40) {
+            await page.evaluate(scrollToEnd, list.list);
+            await page.waitForTimeout(pages === seen ? 50 : 5);
+            stalls = pages === seen ? stalls + 1 : 0;
+            seen = pages;
+            if (pages === 67) nodes.thousand = await page.evaluate(listNodes, list.list);
+          }
+          const pagingSeconds = (Date.now() - started) / 1000;
+          await page.waitForTimeout(500);
+          const scroll = await page.evaluate(measureScroll, {
+            listId: list.list,
+            frames: scrollFrames,
+          });
+          if (scroll.detectorCheck < 0.5)
+            throw new Error(`${list.name}: the blank-frame detector saw no blank after a jump`);
+          nodes.end = scroll.nodes;
+          paged = { pages, pagingSeconds, nodes, scroll };
+        }
+        await context.close();
+      }
+      const loaded = Math.min(entries, paged.pages * 15);
+      const blankFrames = paged.scroll.shares.filter((share) => share > 0.25).length;
+      const frameCount = paged.scroll.shares.length;
+      figures.push(
+        {
+          name: `${list.name}: time to the first page`,
+          unit: 'ms',
+          samples: firstPage,
+          floor: { name: 'bare fetch of page 0', samples: firstPageFloor },
+        },
+        {
+          name: `${list.name}: DOM nodes of the list, first page`,
+          unit: '',
+          samples: [paged.nodes.first],
+          budget: { text: '≤ 250', met: (f) => f.own.median <= 250 },
+        },
+        {
+          name: `${list.name}: DOM nodes of the list, ${loaded.toLocaleString('en')} entries paged in`,
+          unit: '',
+          samples: [paged.nodes.end],
+          budget: { text: '≤ 250', met: (f) => f.own.median <= 250 },
+        },
+        {
+          name: `${list.name}: blank frames while scrolling one screen per frame`,
+          unit: `of ${frameCount}`,
+          samples: [blankFrames],
+          budget: { text: '≤ 1 in 100', met: (f) => f.own.median <= frameCount / 100 },
+        },
+      );
+      notes.push(
+        `${list.name}: ${paged.pages} pages (${loaded.toLocaleString('en')} entries) paged in through the list's own load-more in ${paged.pagingSeconds.toFixed(0)} s${paged.nodes.thousand ? `; ${paged.nodes.thousand} DOM nodes at 1,005 entries` : ''}; the content is ${Math.round(paged.scroll.height).toLocaleString('en')} px tall.`,
+      );
+    }
+    notes.push(
+      'Time to the first page: from the tap on the Home control that opens the list until the first rows show text; its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account.',
+      `Blank frames: after paging in, the list is scrolled from the top by one screen per animation frame (${scrollFrames} frames at most); at the start of each frame 24 points down the middle of the list's viewport are hit-tested, and a frame counts as blank when more than a quarter of them show no row.`,
+    );
+    return { figures, notes };
+  } finally {
+    await web.close();
+    await service.stop();
+  }
+}
