@@ -26,6 +26,11 @@ async function armFault(page: Page, spec: Record<string, unknown>): Promise<void
   assert.equal(answer.status, 200, `the fault was not armed: ${await answer.text()}`);
 }
 
+/** Drops what is still armed (a cut the browser did not retry), so the next step starts clean. */
+async function clearFaults(): Promise<void> {
+  await fetch(`${stackEnvFromProcess().serviceUrl}/dev/faults/clear`, { method: 'POST' });
+}
+
 async function writePrompt(page: Page, prompt: string) {
   await page.getByTestId('home-prompt').fill(prompt);
 }
@@ -41,13 +46,16 @@ journey(
     for (const [spec, toast] of [
       [{ kind: 'status', status: 503 }, 'code:503, msg:Service Unavailable'],
       [{ kind: 'status', status: 502 }, 'code:502, msg:Bad Gateway'],
-      [{ kind: 'drop' }, 'code:null, msg:null'],
+      // The browser sends a request again once when a kept-alive connection drops before any
+      // answer, so the cut has to meet that second try as well.
+      [{ kind: 'drop', count: 2 }, 'code:null, msg:null'],
       [{ kind: 'notJson' }, 'code:200, msg:OK'],
       [{ kind: 'jsonArray' }, 'code:200, msg:OK'],
     ] as const) {
       await armFault(page, { ...spec, path: GENERATE });
       await createButton(page).click();
       await seeToast(page, toast);
+      await clearFaults();
       await gone(button(page, EN.backHome), 'the progress overlay');
       await gone(page.getByText(toast), 'the toast');
       assert.equal(await page.getByTestId('home-prompt').inputValue(), prompt, `after ${toast}`);
@@ -75,9 +83,10 @@ journey(
     const row = page.getByTestId('creation-item');
     await see(row, 'the new creation');
 
-    await armFault(page, { kind: 'drop', path: '/app/heron/v1/video/list' });
+    await armFault(page, { kind: 'drop', count: 2, path: '/app/heron/v1/video/list' });
     await pullToRefresh(page, list);
     await seeToast(page, 'code:null, msg:null');
+    await clearFaults();
     // The list area shows its empty view; a tap on it asks again and the entry returns.
     await see(page.getByText(EN.emptyData), 'the empty view after the failed refresh');
     await page.getByText(EN.emptyData).click();
@@ -127,7 +136,11 @@ journey(
     const video = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
     assert.ok(video, 'no video address');
     // Files carry no session; this creation's own path keeps the fault to this journey.
-    await armFault(page, { kind: 'dropMidBody', path: new URL(video).pathname, authorization: '' });
+    await armFault(page, {
+      kind: 'dropMidBody',
+      path: new URL(video).pathname,
+      authorization: undefined,
+    });
     await page.getByTestId('creation-detail-download').click();
     await see(page.getByText('Download failed'), 'the failure');
     await page.waitForTimeout(500);
