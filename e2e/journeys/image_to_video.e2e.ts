@@ -53,6 +53,7 @@ journey(
     await page.getByTestId('creation-item-thumbnail').first().click();
     const viewer = page.getByTestId('photo-view');
     await see(viewer, 'the image viewer');
+    await assertAccessible(page, 'image viewer');
     const src = await viewer.locator('img').first().getAttribute('src');
     assert.ok(src && reference.endsWith(new URL(src, reference).pathname), `viewer shows ${src}`);
   },

@@ -70,6 +70,7 @@ journey(
       await see(page.getByRole('heading', { name: title }), `the page titled ${title}`);
       const src = await page.locator('iframe').last().getAttribute('src');
       assert.ok(src?.endsWith(pagePath), `${title} shows ${src}`);
+      if (pagePath === AGREEMENTS[0][1]) await assertAccessible(page, 'agreement page');
       await button(page, 'Back').last().click();
       await openDrawer(page);
     }
