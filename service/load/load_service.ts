@@ -12,6 +12,8 @@ import { checkBooks, runLoad, summarise, type BookCheck } from './scenario';
 
 export interface LoadReport {
   clients: number;
+  /** The time over which the clients' starts were spread. */
+  rampMs: number;
   /** Where the service ran: in the test's own process, or in a process of its own. */
   service: 'in process' | 'own process';
   wallMs: number;
@@ -108,6 +110,7 @@ async function ownProcess(): Promise<Target> {
 export async function loadService(
   clients: number,
   where: LoadReport['service'] = 'in process',
+  rampMs = 0,
   limitMs = 90_000,
 ): Promise<LoadReport> {
   const target = where === 'in process' ? await inProcess() : await ownProcess();
@@ -116,6 +119,7 @@ export async function loadService(
       clients,
       failWord: FAIL_WORD,
       deadline: Date.now() + limitMs,
+      rampMs,
       newClient: () => new SigningClient(target.service),
     });
     const db = new Database(path.join(target.dataDir, 'service.db'), { readonly: true });
@@ -131,6 +135,7 @@ export async function loadService(
     );
     return {
       clients,
+      rampMs,
       service: where,
       wallMs: result.wallMs,
       summary: summarise(result.samples),

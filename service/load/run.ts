@@ -1,5 +1,5 @@
-// `npx tsx service/load/run.ts [clients]`: the load scenario on loopback, figures as JSON and as
-// the Markdown table kept in docs/reliability.md.
+// `npx tsx service/load/run.ts [clients] [ramp ms]`: the load scenario on loopback, figures as
+// JSON and as the Markdown tables kept in docs/reliability.md.
 import { loadService } from './load_service';
 
 const round = (ms: number) => Math.round(ms * 10) / 10;
@@ -9,11 +9,15 @@ async function main() {
   if (!Number.isInteger(clients) || clients < 1 || clients > 1000) {
     throw new Error('clients must be a whole number from 1 to 1000');
   }
-  const report = await loadService(clients, 'own process');
+  const rampMs = Number(process.argv[3] ?? 0);
+  if (!Number.isFinite(rampMs) || rampMs < 0 || rampMs > 60_000) {
+    throw new Error('the ramp must be from 0 to 60000 ms');
+  }
+  const report = await loadService(clients, 'own process', rampMs);
   console.log(JSON.stringify(report, null, 2));
   const { overall, outcomes, paths } = report.summary;
   console.log(
-    `\n${clients} clients, ${overall.requests} requests in ${round(report.wallMs / 1000)} s`,
+    `\n${clients} clients started over ${rampMs} ms, ${overall.requests} requests in ${round(report.wallMs / 1000)} s`,
   );
   console.log('\n| Endpoint | Requests | p50 (ms) | p99 (ms) |\n|---|---|---|---|');
   for (const [path, stats] of Object.entries(paths)) {

@@ -33,6 +33,8 @@ export interface LoadOptions {
   failWord: string;
   /** Every client gives up at this instant (milliseconds since the epoch). */
   deadline: number;
+  /** The clients start spread evenly over this time; 0 starts them all at once. */
+  rampMs?: number;
   newClient(index: number): SigningClient;
 }
 
@@ -77,6 +79,7 @@ async function oneClient(
   samples: Sample[],
   sentPrompts: Set<string>,
 ) {
+  await sleep(((options.rampMs ?? 0) * index) / options.clients);
   const raw = options.newClient(index);
   const client = new Timed(raw, samples);
   const problems: string[] = [];
