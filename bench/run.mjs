@@ -22,7 +22,7 @@ function option(name, fallback) {
 }
 
 const only = option('only', Object.keys(benchmarks).join(',')).split(',');
-const runs = Number(option('runs', '7'));
+const runs = Number(option('runs', '5'));
 const reportFile = option('out', join(repoRoot, 'docs', 'benchmarks.md'));
 mkdirSync(outputRoot, { recursive: true });
 

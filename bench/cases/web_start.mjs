@@ -94,7 +94,7 @@ export async function run(ctx) {
     const samples = await interleave(ctx.runs, cases);
 
     ctx.log('Lighthouse (mobile, offline)');
-    const lighthouseRuns = Math.max(1, Math.min(3, Math.ceil(ctx.runs / 3)));
+    const lighthouseRuns = Math.max(1, Math.min(2, Math.ceil(ctx.runs / 3)));
     const lh = await interleave(lighthouseRuns, {
       app: () => lighthouseMobile(app.url),
       minimal: () => lighthouseMobile(minimal.url),
@@ -146,13 +146,14 @@ export async function run(ctx) {
       budget: { text: '≥ 90', met: (fig) => fig.own.median >= 90 },
     });
     const lhApp = lh.app[0];
+    const lhMinimal = lh.minimal[0];
     const lazy = readdirScripts(appDist).map((file) => file.replace(/-[0-9a-f]{32}\.js$/, ''));
     return {
       figures,
       notes: [
         `Initial JavaScript is every script index.html loads (${appJs.files.length} for the app), gzip at level 9; loaded later when first needed: ${lazy.join(', ') || 'nothing'}.`,
         'First screen: a fresh browser context per sample (no cache), the privacy consent already given and English stored; the time from navigation start until the first control of the screen (the phone field of the login screen, the create button of Home) enters the document. The minimal page is a react-native-web screen with a text field and a button, exported by the same toolchain (bench/web/minimal).',
-        `Lighthouse ${lighthouseRuns}× per side, its default mobile configuration (simulated slow 4G and 4× CPU), the build served with brotli; the app's first run: FCP ${Math.round(lhApp.fcp)} ms, LCP ${Math.round(lhApp.lcp)} ms, TBT ${Math.round(lhApp.tbt)} ms, TTI ${Math.round(lhApp.tti)} ms.`,
+        `Lighthouse ${lighthouseRuns}× per side, its default mobile configuration (simulated slow 4G and 4× CPU), the build served with brotli; first runs, app / minimal page: FCP ${Math.round(lhApp.fcp)} / ${Math.round(lhMinimal.fcp)} ms, LCP ${Math.round(lhApp.lcp)} / ${Math.round(lhMinimal.lcp)} ms, TBT ${Math.round(lhApp.tbt)} / ${Math.round(lhMinimal.tbt)} ms, TTI ${Math.round(lhApp.tti)} / ${Math.round(lhMinimal.tti)} ms. Both pages render only after their JavaScript has run (the export's "single" output ships an empty HTML page), so the simulated slow 4G transfer of the script decides FCP and LCP.`,
       ],
     };
   } finally {

@@ -42,11 +42,11 @@ export function sourceStamp(inputs, extra = '') {
  * to the environment. With a `stamp`, an earlier export made from the same stamp is reused.
  * Returns the output folder.
  */
-export async function exportWeb(projectRoot, outDir, env = {}, stamp) {
+export async function exportWeb(projectRoot, outDir, env = {}, stamp = undefined, extraArgs = []) {
   const stampFile = join(outDir, '.bench-stamp');
   if (stamp && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
   rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
   const log = [];
   const code = await new Promise((done, fail) => {
     const child = spawn('npx', args, {
