@@ -116,7 +116,7 @@ journey('a mistyped account record and a slow service leave a working Home', asy
 });
 
 journey(
-  'saving a video over a connection that drops: a failure, and nothing saved',
+  'a 1080P request and a save that fail: the button stays, and nothing is saved',
   async ({ page }) => {
     await startSignedIn(page);
     await writePrompt(page, 'Waves on black sand');
@@ -128,6 +128,13 @@ journey(
     await refreshUntil(page, list, frame, 'the finished creation');
     await page.getByTestId('creation-item').first().click();
     await see(page.getByTestId('creation-detail-page'), 'the detail screen');
+
+    const upgrade = button(page, new RegExp(EN.upgrade1080P));
+    await see(upgrade, 'the 1080P button');
+    await armFault(page, { kind: 'status', status: 503, path: '/app/heron/v1/video/get_hd_video' });
+    await upgrade.click();
+    await seeToast(page, 'code:503, msg:Service Unavailable');
+    await see(upgrade, 'the 1080P button after the failed request');
 
     const downloads: string[] = [];
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
