@@ -106,19 +106,16 @@ describe('each fault on the wire', () => {
     ['a connection dropped mid-body', { kind: 'dropMidBody' }, 'code:null, msg:null', 'unknown'],
     ['a body that is not JSON', { kind: 'notJson' }, 'code:200, msg:OK', 'unknown'],
     ['a JSON array', { kind: 'jsonArray' }, 'code:200, msg:OK', 'unknown'],
-  ])(
-    '%s: the toast of the outcome table, no sign-out, the caller gets the error',
-    async (_, spec, toast, kind) => {
-      const { error } = await underFault(spec);
-      expect(error).toBeInstanceOf(VeskChainError);
-      expect((error as VeskChainError).kind).toBe(kind);
-      expect((error as VeskChainError).error).toBe(toast);
-      expect(client.screen.toasts).toEqual([toast]);
-      expect(VeskCoreUtil.getToken()).not.toBe('');
-      // Nothing is left broken: the very next request goes through.
-      await expect(Api.postCreationList(0)).resolves.toBeDefined();
-    },
-  );
+  ])('%s: its toast, no sign-out, and the caller gets the error', async (_, spec, toast, kind) => {
+    const { error } = await underFault(spec);
+    expect(error).toBeInstanceOf(VeskChainError);
+    expect((error as VeskChainError).kind).toBe(kind);
+    expect((error as VeskChainError).error).toBe(toast);
+    expect(client.screen.toasts).toEqual([toast]);
+    expect(VeskCoreUtil.getToken()).not.toBe('');
+    // Nothing is left broken: the very next request goes through.
+    await expect(Api.postCreationList(0)).resolves.toBeDefined();
+  });
 
   it('a wrongly typed field fails the whole answer with the record type error', async () => {
     const { error } = await underFault({ kind: 'wrongType' }, () => Api.postUserDetail());
