@@ -40,7 +40,9 @@ export class PromptController {
 
   /** A longer text (a paste) keeps its first characters. */
   set text(next: string) {
-    this.value = next.slice(0, promptMaxLength);
+    const cut = next.slice(0, promptMaxLength);
+    // A cut between the two halves of an emoji would leave a text that cannot be sent at all.
+    this.value = /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
   }
 }
 
