@@ -1,4 +1,5 @@
 import { Buffer } from 'node:buffer';
+import { createPublicKey } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -74,10 +75,13 @@ let counter = 0;
 /** A signing client on keep-alive connections, as a phone's HTTP stack would hold them. */
 export function serviceClient(url, keys, { maxSockets = 64 } = {}) {
   const agent = new http.Agent({ keepAlive: true, maxSockets });
+  // The key is parsed once: OpenSSL 3 spends far longer parsing a PEM than encrypting with it, and
+  // the load test must measure the service, not its client.
   const config = {
     apiKey: keys.apiKey,
     apiSecret: keys.apiSecret,
     publicKeyPem: keys.publicKeyPem,
+    publicKey: createPublicKey(keys.publicKeyPem),
   };
   function request(method, path, { body, headers = {} } = {}) {
     return new Promise((resolve, reject) => {
