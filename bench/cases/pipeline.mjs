@@ -11,15 +11,13 @@ export async function run(ctx) {
     const { page, url } = harness;
     const pipeline = () => page.evaluate((n) => window.bench.pipeline(n), count);
     const bare = () => page.evaluate(([n, base]) => window.bench.bareFetch(n, base), [count, url]);
+    const bareWithHeaders = () =>
+      page.evaluate(([n, base]) => window.bench.bareFetch(n, base, true), [count, url]);
     await pipeline();
     await bare();
-    const samples = await interleave(ctx.runs, { pipeline, bare });
+    const samples = await interleave(ctx.runs, { pipeline, bare, bareWithHeaders });
     // Where the difference goes: the signing and the worker's round trip, measured on their own.
     const signing = await page.evaluate(() => window.bench.signing(500));
-    const bareWithHeaders = await page.evaluate(
-      ([n, base]) => window.bench.bareFetch(n, base, true),
-      [count, url],
-    );
     const hop = await page.evaluate(() => window.bench.decodeLatency(500));
     const toasts = await page.evaluate(() => window.bench.toasts);
     if (toasts.length > 0) throw new Error(`requests failed: ${toasts[0]}`);
@@ -32,10 +30,16 @@ export async function run(ctx) {
           floor: { name: 'bare fetch', samples: samples.bare },
           budget: { text: '≤ 1.15× bare fetch', met: (fig) => fig.ratio <= 1.15 },
         },
+        {
+          name: "bare fetch carrying the app's headers (signed once)",
+          unit: 'ms',
+          samples: samples.bareWithHeaders,
+          floor: { name: 'bare fetch', samples: samples.bare },
+        },
       ],
       notes: [
         `Each sample sends ${count} generation requests one after another from Chromium to a loopback server that answers with a small JSON envelope; the figure is the mean time per request.`,
-        `Measured alone in the same page: signing ${(signing / 1000).toFixed(3)} ms per request, the JSON worker's round trip for this answer ${hop.toFixed(3)} ms (both are on the critical path of every request); a bare fetch carrying the app's fourteen headers ${bareWithHeaders.toFixed(3)} ms per request.`,
+        `Measured alone in the same page: signing ${(signing / 1000).toFixed(3)} ms per request, the JSON worker's round trip for this answer ${hop.toFixed(3)} ms (both are on the critical path of every request). The second row sends the fourteen headers of the protocol without signing each request, to show what the headers alone cost the browser's fetch.`,
         'The case runs the whole chain (connectivity, loading, header and signing, error and session interceptors) and decodes the answer on the JSON worker; the floor is `fetch` of the same form body followed by `Response.json()`.',
       ],
     };
