@@ -99,6 +99,9 @@ const MIGRATIONS: string[] = [
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL keeps the database consistent and only risks the last commits on a power
+  // loss; a full sync on every nonce claim cost most of a request's time.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
