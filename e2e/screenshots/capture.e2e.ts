@@ -24,6 +24,8 @@ for (const [locale, folder, t, back] of LOCALES) {
       const shot = async (name: string) => {
         // Let slide and fade transitions come to rest; a toast or HUD would only blur the picture.
         await page.waitForTimeout(600);
+        // The pictures show the screens at rest, without a text cursor or a focus ring.
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         await page.screenshot({ path: path.join(dir, `${name}.png`) });
       };
       const goBack = (p: Page) => button(p, back).last().click();
