@@ -10,7 +10,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setVeskHud, setVeskToaster } from '@core/utils/vesk_hud';
@@ -18,6 +17,7 @@ import { setVeskNavigator } from '@core/utils/vesk_navigator';
 import type { VeskRoute } from '@core/utils/vesk_route';
 
 import { AppNavigator } from './app_navigator';
+import { GestureRoot } from './gesture_root';
 import { HudHost } from './hud_host';
 import { HudStore } from './hud_store';
 import { KeyboardDismissArea } from './keyboard_dismiss';
@@ -81,7 +81,7 @@ export function AppRoot({
     setTopRouteKey(navigator.topRouteKey());
   };
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <KeyboardDismissArea>
@@ -113,7 +113,7 @@ export function AppRoot({
           </View>
         </KeyboardDismissArea>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,29 +1,14 @@
-import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 
 import { SettingPage } from './setting_page';
+import { drawerDimColor, drawerGap, type QelDrawer as Contract } from './qel_drawer.types';
 
-/** The menu leaves a 50-point strip of the dimmed Home page visible beside it. */
-export const drawerGap = 50;
-export const drawerDimColor = 'rgba(0,0,0,0.4)';
+export { drawerDimColor, drawerGap, type DrawerControl } from './qel_drawer.types';
 
-export interface DrawerControl {
-  isOpen: boolean;
-  open(): void;
-  close(): void;
-}
-
-/** Home's sliding drawer with the settings panel; Home rebuilds when `controller` changes. */
-export function QelDrawer({
-  controller,
-  children,
-}: {
-  controller: DrawerControl;
-  children: ReactNode;
-}) {
+export const QelDrawer: Contract = ({ controller, children }) => {
   const { width } = useWindowDimensions();
   return (
     <Drawer
@@ -39,4 +24,4 @@ export function QelDrawer({
       {children}
     </Drawer>
   );
-}
+};

@@ -1,0 +1,5 @@
+// The bundler picks qel_drawer.native.tsx or qel_drawer.web.tsx; both satisfy this contract.
+import type { QelDrawer as Contract } from './qel_drawer.types';
+
+export { drawerDimColor, drawerGap, type DrawerControl } from './qel_drawer.types';
+export declare const QelDrawer: Contract;

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+/** The menu leaves a 50-point strip of the dimmed Home page visible beside it. */
+export const drawerGap = 50;
+export const drawerDimColor = 'rgba(0,0,0,0.4)';
+
+export interface DrawerControl {
+  isOpen: boolean;
+  open(): void;
+  close(): void;
+}
+
+export interface QelDrawerProps {
+  controller: DrawerControl;
+  children: ReactNode;
+}
+
+/** Home's sliding drawer with the settings panel; Home rebuilds when `controller` changes. */
+export type QelDrawer = (props: QelDrawerProps) => ReactNode;

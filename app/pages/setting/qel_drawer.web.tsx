@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
+
+import { SettingPage } from './setting_page';
+import { drawerDimColor, drawerGap, type QelDrawer as Contract } from './qel_drawer.types';
+
+export { drawerDimColor, drawerGap, type DrawerControl } from './qel_drawer.types';
+
+const slideMs = 250;
+const easeOut = Easing.out(Easing.cubic);
+
+/**
+ * Takes a part out of Tab order, clicks and the accessibility tree while it is covered or off
+ * screen. Unlike aria-hidden this also stops focus, and React Native Web does not pass `inert`
+ * on, so it goes on the element itself.
+ */
+function useInert(ref: RefObject<View | null>, inert: boolean): void {
+  useEffect(() => {
+    // On the web a View's ref is its DOM element.
+    const element = ref.current as unknown as HTMLElement | null;
+    if (inert) element?.setAttribute('inert', '');
+    else element?.removeAttribute('inert');
+  }, [ref, inert]);
+}
+
+// The phone drawer pulls the gesture and animation runtimes into the first page load; a browser
+// has no edge swipe to serve, so a timed slide on React Native's own Animated is enough.
+export const QelDrawer: Contract = ({ controller, children }) => {
+  const { width } = useWindowDimensions();
+  const menuWidth = width - drawerGap;
+  const open = controller.isOpen;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const menu = useRef<View>(null);
+  const home = useRef<View>(null);
+  const dim = useRef<View>(null);
+  useInert(menu, !open);
+  useInert(home, open);
+  useInert(dim, !open);
+
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: slideMs,
+      easing: easeOut,
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [open, progress]);
+
+  const shift = { transform: [{ translateX: Animated.multiply(progress, menuWidth) }] };
+  return (
+    <View style={styles.container}>
+      <Animated.View style={[styles.menu, { width: menuWidth, left: -menuWidth }, shift]}>
+        <View ref={menu} style={styles.fill}>
+          <SettingPage onBack={() => controller.close()} />
+        </View>
+      </Animated.View>
+      <Animated.View style={[styles.fill, shift]}>
+        <View ref={home} style={styles.fill}>
+          {children}
+        </View>
+        <Animated.View
+          style={[styles.dim, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}
+        >
+          <View ref={dim} style={styles.fill}>
+            <Pressable
+              style={styles.fill}
+              onPress={() => controller.close()}
+              disabled={!open}
+              accessibilityRole="button"
+              accessibilityLabel={a11yLabel('close')}
+            />
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  menu: { position: 'absolute', top: 0, bottom: 0, zIndex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: drawerDimColor,
+  },
+});
