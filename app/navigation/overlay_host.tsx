@@ -27,7 +27,13 @@ export function OverlayHost({
   return (
     <>
       {shown.map((overlay) => (
-        <View key={overlay.id} style={StyleSheet.absoluteFill} role="dialog" aria-modal>
+        <View
+          key={overlay.id}
+          style={StyleSheet.absoluteFill}
+          role="dialog"
+          aria-modal
+          aria-label={overlay.label ?? a11yLabel('dialog')}
+        >
           <Pressable
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={overlay.dismissible ? () => overlay.close() : undefined}

@@ -8,6 +8,7 @@ export interface Overlay {
   /** The route the overlay belongs to: a screen pushed above it covers it until it comes back. */
   routeKey: string | undefined;
   dismissible: boolean;
+  label: string | undefined;
   build: OverlayBuilder<unknown>;
   close: (result?: unknown) => void;
 }
@@ -48,6 +49,7 @@ export class OverlayStore {
           kind,
           routeKey,
           dismissible: options.dismissible ?? true,
+          label: options.label,
           build: build as OverlayBuilder<unknown>,
           close,
         },

@@ -8,6 +8,8 @@ export type OverlayBuilder<T> = (close: (result?: T) => void) => ReactNode;
 export interface OverlayOptions {
   /** Whether a tap outside or the system back closes it (with no result). Default true. */
   dismissible?: boolean;
+  /** The name assistive technology reads for the overlay; a generic "Dialog" when absent. */
+  label?: string;
 }
 
 /** The one global navigator, by route name. The app's root implements it and installs it at start. */

@@ -4,6 +4,7 @@ import { currentLocale } from '../translations/vesk_translations';
 const labels = {
   back: { en: 'Back', zh_CN: '返回', zh_HK: '返回' },
   close: { en: 'Close', zh_CN: '关闭', zh_HK: '關閉' },
+  dialog: { en: 'Dialog', zh_CN: '对话框', zh_HK: '對話框' },
   openSettings: { en: 'Open settings', zh_CN: '打开设置', zh_HK: '打開設置' },
   clear: { en: 'Clear', zh_CN: '清除', zh_HK: '清除' },
   selected: { en: 'Selected', zh_CN: '已选择', zh_HK: '已選擇' },

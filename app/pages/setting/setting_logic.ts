@@ -74,7 +74,7 @@ export class SettingLogic extends VeskLogic<SettingState> {
   async deregister(): Promise<void> {
     const confirmed = await veskNavigator().showDialog<boolean>(
       (close) => createElement(DeregisterAccountDialog, { close }),
-      { dismissible: false },
+      { dismissible: false, label: tr('accountCancel') },
     );
     if (confirmed === true) void VeskCoreUtil.logoff();
   }

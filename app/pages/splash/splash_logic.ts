@@ -2,6 +2,8 @@ import { createElement } from 'react';
 
 import { VeskLogic } from '@core/state/vesk_logic';
 import { CoreRouteNames } from '@core/pages/core_route_names';
+import { tr } from '@core/translations/vesk_translations';
+import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 import { VeskInitUtil } from '@core/utils/vesk_init_util';
 import { veskLog } from '@core/utils/vesk_log';
 import { veskNavigator } from '@core/utils/vesk_navigator';
@@ -28,7 +30,7 @@ export class SplashLogic extends VeskLogic {
     if (VeskSpUtil.getBool(SpKeys.privacyAgree) !== true) {
       const agreed = await veskNavigator().showDialog<boolean>(
         (close) => createElement(PrivacyDialog, { close }),
-        { dismissible: false },
+        { dismissible: false, label: VeskCoreUtil.getAppName() + tr('privacyPolicy') },
       );
       // Refused where the app cannot end itself: it stops here, on the splash picture.
       if (agreed !== true) return;

@@ -26,7 +26,7 @@ export function SwitchLanguagePage() {
                 padding={styles.row}
                 onTap={() => void logic.choose(language.value)}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: current, checked: current }}
+                accessibilityState={{ checked: current }}
                 accessibilityLabel={language.title}
                 testID={`language-${language.key}`}
               >

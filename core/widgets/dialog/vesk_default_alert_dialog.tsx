@@ -80,9 +80,10 @@ export function VeskDefaultAlertDialog({
 
 /** Opens the confirmation dialog over the current screen; resolves when it has closed. */
 export async function showVeskAlert(props: Omit<VeskDefaultAlertDialogProps, 'close'>) {
-  await veskNavigator().showDialog<void>((close) => (
-    <VeskDefaultAlertDialog {...props} close={() => close()} />
-  ));
+  await veskNavigator().showDialog<void>(
+    (close) => <VeskDefaultAlertDialog {...props} close={() => close()} />,
+    { label: props.title ?? tr('core_hint') },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -104,6 +104,8 @@ export const VeskRefreshList: VeskRefreshListComponent = function WebRefreshList
       </View>
       <FlashList
         ref={listRef}
+        // A list of plain rows has nothing to tab to: the scroller itself takes focus for keyboards.
+        focusable
         data={props.data}
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}
