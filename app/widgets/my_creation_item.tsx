@@ -6,6 +6,7 @@ import { QelAssets } from '@app/utils/qel_assets';
 import { tr } from '@core/translations/vesk_translations';
 import { OssImageUtil } from '@core/utils/oss_image_util';
 import { showPhotoView } from '@core/widgets/photo_view/photo_view';
+import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskNetworkImage } from '@core/widgets/vesk_network_image';
 import { VeskText } from '@core/widgets/vesk_text';
@@ -41,7 +42,15 @@ export function MyCreationItem({ model, onTap, onDelete }: MyCreationItemProps) 
   const hasImage = !!model.image;
   const duration = creationDuration(model);
   return (
-    <VeskButton radius={0} padding={styles.row} onTap={() => onTap?.()} testID="creation-item">
+    // The whole row opens the detail for a pointer; for assistive technology the preview is the
+    // control, so the row's own buttons are not nested inside another button.
+    <VeskButton
+      radius={0}
+      padding={styles.row}
+      onTap={() => onTap?.()}
+      accessible={false}
+      testID="creation-item"
+    >
       <View style={styles.labels}>
         <VeskText style={styles.label}>
           {`${tr(model.mode === 'fast' ? 'fastModel' : 'qualityModel')} | ${tr(
@@ -53,6 +62,7 @@ export function MyCreationItem({ model, onTap, onDelete }: MyCreationItemProps) 
             radius={2}
             margin={styles.thumbMargin}
             onTap={() => void showPhotoView([model.image!])}
+            accessibilityLabel={a11yLabel('viewImage')}
             testID="creation-item-thumbnail"
           >
             <VeskNetworkImage url={model.image} width={25} height={14} borderRadius={2} />
@@ -65,7 +75,7 @@ export function MyCreationItem({ model, onTap, onDelete }: MyCreationItemProps) 
         )}
       </View>
       <ExpandableText text={model.prompt ?? ''} />
-      <Preview model={model} onDelete={onDelete} />
+      <Preview model={model} onTap={onTap} onDelete={onDelete} />
       <View style={styles.facts}>
         {duration !== undefined && (
           <Fact
@@ -86,11 +96,21 @@ export function MyCreationItem({ model, onTap, onDelete }: MyCreationItemProps) 
   );
 }
 
-function Preview({ model, onDelete }: Pick<MyCreationItemProps, 'model' | 'onDelete'>) {
+function Preview({
+  model,
+  onTap,
+  onDelete,
+}: Pick<MyCreationItemProps, 'model' | 'onTap' | 'onDelete'>) {
   const box = { width: previewWidth, aspectRatio: previewRatio(model.aspectRatio) };
   if (model.status === 'complete') {
     return (
-      <View style={[styles.preview, box]} testID="creation-item-frame">
+      <VeskButton
+        radius={8}
+        style={[styles.preview, box]}
+        onTap={() => onTap?.()}
+        accessibilityLabel={a11yLabel('openCreation')}
+        testID="creation-item-frame"
+      >
         <VeskNetworkImage
           url={OssImageUtil.getVideoFrameImage(model.url)}
           width="100%"
@@ -100,7 +120,7 @@ function Preview({ model, onDelete }: Pick<MyCreationItemProps, 'model' | 'onDel
         <View style={styles.center} pointerEvents="none">
           {QelAssets.iconPlay.image({ width: 32 })}
         </View>
-      </View>
+      </VeskButton>
     );
   }
   const failed = model.status === 'failed';

@@ -5,6 +5,8 @@ const labels = {
   back: { en: 'Back', zh_CN: '返回', zh_HK: '返回' },
   close: { en: 'Close', zh_CN: '关闭', zh_HK: '關閉' },
   dialog: { en: 'Dialog', zh_CN: '对话框', zh_HK: '對話框' },
+  openCreation: { en: 'Open creation', zh_CN: '打开作品', zh_HK: '打開作品' },
+  viewImage: { en: 'View image', zh_CN: '查看图片', zh_HK: '查看圖片' },
   openSettings: { en: 'Open settings', zh_CN: '打开设置', zh_HK: '打開設置' },
   clear: { en: 'Clear', zh_CN: '清除', zh_HK: '清除' },
   selected: { en: 'Selected', zh_CN: '已选择', zh_HK: '已選擇' },

@@ -30,6 +30,8 @@ export interface VeskButtonProps {
   isDebounce?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** False keeps the surface out of the accessibility tree (a row whose own controls carry its actions). */
+  accessible?: boolean;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
@@ -49,6 +51,7 @@ export function VeskButton({
   isDebounce = true,
   disabled,
   style,
+  accessible = true,
   accessibilityLabel,
   accessibilityRole = 'button',
   accessibilityState,
@@ -62,7 +65,8 @@ export function VeskButton({
     <Pressable
       onPress={handlePress}
       disabled={disabled}
-      accessibilityRole={accessibilityRole}
+      accessible={accessible}
+      accessibilityRole={accessible ? accessibilityRole : undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled, ...accessibilityState }}
       // The web reads only the aria-* forms of these states.
