@@ -7,6 +7,9 @@ const moduleNameMapper = { '^@core/(.*)$': '<rootDir>/core/$1', '^@app/(.*)$': '
 const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 
 module.exports = {
+  // On a fresh clone Babel's cache is empty, so the first render in a file transforms the
+  // react-native modules it touches inside the test; on a busy CI machine that alone can pass 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'native',
