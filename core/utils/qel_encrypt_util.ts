@@ -1,4 +1,5 @@
 import { VeskCoreUtil } from './vesk_core_util';
+import { utf8Bytes } from './vesk_utf8';
 
 // Own BigInt RSA: a general library spends ~0.4 ms per signature in a browser, the budget is 100 µs.
 
@@ -99,12 +100,17 @@ function randomByte(): number {
   return byte;
 }
 
-/** Fills `block[from, to)` with padding bytes for RSAES-PKCS1-v1_5: random and never zero. */
-function fillNonZeroRandom(block: Uint8Array, from: number, to: number): void {
-  for (let i = from; i < to;) {
+/** `count` padding bytes for RSAES-PKCS1-v1_5, as hex digits: random and never zero. */
+function nonZeroRandomHex(count: number): string {
+  let digits = '';
+  for (let i = 0; i < count;) {
     const byte = randomByte();
-    if (byte !== 0) block[i++] = byte;
+    if (byte !== 0) {
+      digits += hexByte[byte];
+      i++;
+    }
   }
+  return digits;
 }
 
 const keyCache = new Map<string, RsaPublicKey>();
@@ -122,12 +128,12 @@ export const QelEncryptUtil = {
   /** Base64 of the text's UTF-8 bytes encrypted with RSA PKCS#1 v1.5 under the service's key. */
   rsaEncryption(text: string, pem: string = VeskCoreUtil.getPublicKey()): string {
     const key = publicKey(pem);
-    const message = new TextEncoder().encode(text);
+    const message = utf8Bytes(text);
     if (message.length > key.size - 11) throw new Error('Text too long for the RSA key');
-    const block = new Uint8Array(key.size);
-    block[1] = 0x02;
-    fillNonZeroRandom(block, 2, key.size - 1 - message.length);
-    block.set(message, key.size - message.length);
-    return bigIntToBase64(modPow(toBigInt(block), key.exponent, key.modulus), key.size);
+    // The block 00 02 PS 00 M goes straight from hex digits to a number (the leading zero byte
+    // adds no digit), which saves building it as bytes first.
+    const padding = nonZeroRandomHex(key.size - 3 - message.length);
+    const block = BigInt(`0x02${padding}00${hex(message)}`);
+    return bigIntToBase64(modPow(block, key.exponent, key.modulus), key.size);
   },
 };

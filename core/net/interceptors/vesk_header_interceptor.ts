@@ -1,12 +1,13 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { QelEncryptUtil } from '@core/utils/qel_encrypt_util';
 import { QelLanguageUtil } from '@core/utils/qel_language_util';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 import { maskedContent, veskLog } from '@core/utils/vesk_log';
+import { utf8Bytes } from '@core/utils/vesk_utf8';
 import { VeskPackageUtil } from '@core/utils/vesk_package_util';
 
 import type { VeskChainError } from '../vesk_chain_error';
@@ -43,8 +44,8 @@ export function formatTimestamp(micros: number): string {
 let keyed: { secret: string; mac: ReturnType<typeof hmac.create> } | undefined;
 
 function hmacSha256Hex(secret: string, message: string): string {
-  if (keyed?.secret !== secret) keyed = { secret, mac: hmac.create(sha256, utf8ToBytes(secret)) };
-  return bytesToHex(keyed.mac.clone().update(utf8ToBytes(message)).digest());
+  if (keyed?.secret !== secret) keyed = { secret, mac: hmac.create(sha256, utf8Bytes(secret)) };
+  return bytesToHex(keyed.mac.clone().update(utf8Bytes(message)).digest());
 }
 
 const plain = (value: VeskFormMap[string]): string => (value === null ? 'null' : String(value));
@@ -74,7 +75,7 @@ export class VeskHeaderInterceptor implements VeskInterceptor {
     const token = VeskCoreUtil.getToken();
     const apiKey = VeskCoreUtil.getApiKey();
     const counter = this.nonceCounter++;
-    const nonce = bytesToHex(md5(utf8ToBytes(`${apiKey}${Math.floor(micros / 1000)}${counter}`)));
+    const nonce = bytesToHex(md5(utf8Bytes(`${apiKey}${Math.floor(micros / 1000)}${counter}`)));
     // The only wait: the counter and the instant were taken before it, so overlapping requests stay apart.
     const channel = await VeskPackageUtil.getChannel();
     const headers: Record<string, string> = {
