@@ -112,7 +112,9 @@ export class VeskHttpClient {
   private async send(request: VeskRequest): Promise<VeskResponse> {
     const { headers, body } = this.encodeBody(request);
     let answer: Response;
-    let text: string;
+    let ok: boolean;
+    let json: boolean;
+    let content: string | ArrayBuffer;
     try {
       answer = await this.transport(request.baseUrl + request.path, {
         method: 'POST',
@@ -120,19 +122,22 @@ export class VeskHttpClient {
         body,
         signal: request.signal,
       });
-      text = await answer.text();
+      ok = answer.status >= 200 && answer.status <= 299;
+      json = isJsonType(answer.headers.get('content-type'));
+      // A success answer's bytes go to the decoder undecoded; an error status may need its text.
+      content = ok && json ? await answer.arrayBuffer() : await answer.text();
     } catch (error) {
       throw this.toChainError(error, request);
     }
-    const ok = answer.status >= 200 && answer.status <= 299;
+    const empty = typeof content === 'string' ? content.length === 0 : content.byteLength === 0;
     const response: VeskResponse = {
       status: answer.status,
       statusText: answer.statusText,
-      data: text.length === 0 ? undefined : text,
+      data: empty || typeof content !== 'string' ? undefined : content,
     };
-    if (text.length > 0 && isJsonType(answer.headers.get('content-type'))) {
+    if (!empty && json) {
       try {
-        response.data = await this.decode(text);
+        response.data = await this.decode(content);
       } catch (error) {
         // An error status keeps its undecodable body as text; a success answer that is no object fails.
         if (ok) throw new VeskChainError({ request, response, kind: 'unknown', error });

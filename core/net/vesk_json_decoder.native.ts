@@ -1,9 +1,9 @@
 import { parseAndDecode } from './vesk_parse_and_decode';
-import type { VeskJsonDecoder } from './vesk_json_decoder.types';
+import type { VeskJsonBody, VeskJsonDecoder } from './vesk_json_decoder.types';
 
 // On phones JavaScript already runs on its own thread, never the platform's interface thread, and a
 // second runtime would copy every answer twice; so the decode runs here, after the current work.
-export const decodeJson = (async (text: string) => {
+export const decodeJson = (async (body: VeskJsonBody) => {
   await Promise.resolve();
-  return parseAndDecode(text);
+  return parseAndDecode(body);
 }) satisfies VeskJsonDecoder;

@@ -1,2 +1,5 @@
-/** Decodes a JSON answer off the interface thread; rejects unless the text is a JSON object. */
-export type VeskJsonDecoder = (text: string) => Promise<Record<string, unknown>>;
+/** An answer's body: its text, or its UTF-8 bytes, which the web hands to its worker without a copy. */
+export type VeskJsonBody = string | ArrayBuffer;
+
+/** Decodes a JSON answer off the interface thread; rejects unless the body is a JSON object. */
+export type VeskJsonDecoder = (body: VeskJsonBody) => Promise<Record<string, unknown>>;

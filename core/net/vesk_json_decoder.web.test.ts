@@ -1,3 +1,5 @@
+import { TextDecoder, TextEncoder } from 'util';
+
 import { answerJob, partBytes, type JsonJob, type JsonReply } from './vesk_json_split';
 
 type Message = { data: JsonReply };
@@ -6,6 +8,8 @@ type Message = { data: JsonReply };
 class FakeWorker {
   static created = 0;
   static lastUrl = '';
+  static last: FakeWorker | undefined;
+  static transferred: Transferable[] = [];
   onmessage: ((event: Message) => void) | null = null;
   onerror: ((event: { message: string }) => void) | null = null;
   private queue: JsonJob[] = [];
@@ -13,9 +17,11 @@ class FakeWorker {
   constructor(url: URL) {
     FakeWorker.created++;
     FakeWorker.lastUrl = String(url);
+    FakeWorker.last = this;
   }
 
-  postMessage(job: JsonJob) {
+  postMessage(job: JsonJob, transfer: Transferable[] = []) {
+    FakeWorker.transferred.push(...transfer);
     this.queue.unshift(job);
     setTimeout(() => this.flush(), 0);
   }
@@ -38,6 +44,19 @@ function freshDecoder(): Decoder['decodeJson'] {
   return decoder!.decodeJson;
 }
 
+// The test environment's document lacks the encoders that every browser has.
+Object.assign(globalThis, { TextDecoder, TextEncoder });
+
+function withFakeWorker() {
+  // What the bundler's module-location polyfill stands for under Jest.
+  Object.assign(globalThis, {
+    Worker: FakeWorker,
+    __ExpoImportMetaRegistry: { url: 'http://localhost/x.js' },
+  });
+  FakeWorker.transferred = [];
+  return freshDecoder();
+}
+
 describe('decodeJson on the web', () => {
   afterEach(() => {
     delete (globalThis as { Worker?: unknown }).Worker;
@@ -50,12 +69,7 @@ describe('decodeJson on the web', () => {
   });
 
   it('hands every answer to one warm worker and matches the replies to their requests', async () => {
-    // What the bundler's module-location polyfill stands for under Jest.
-    Object.assign(globalThis, {
-      Worker: FakeWorker,
-      __ExpoImportMetaRegistry: { url: 'http://localhost/x.js' },
-    });
-    const decodeJson = freshDecoder();
+    const decodeJson = withFakeWorker();
     const results = await Promise.allSettled([
       decodeJson('{"n":1}'),
       decodeJson('"scalar"'),
@@ -69,11 +83,7 @@ describe('decodeJson on the web', () => {
   });
 
   it('puts a large answer that came in parts back together', async () => {
-    Object.assign(globalThis, {
-      Worker: FakeWorker,
-      __ExpoImportMetaRegistry: { url: 'http://localhost/x.js' },
-    });
-    const decodeJson = freshDecoder();
+    const decodeJson = withFakeWorker();
     const content = Array.from({ length: 400 }, (_, id) => ({ id, prompt: 'p'.repeat(500) }));
     const envelope = { code: 'success', data: { total: 400, content } };
     const text = JSON.stringify(envelope);
@@ -81,5 +91,24 @@ describe('decodeJson on the web', () => {
     const [large, small] = await Promise.all([decodeJson(text), decodeJson('{"n":2}')]);
     expect(large).toEqual(envelope);
     expect(small).toEqual({ n: 2 });
+  });
+
+  it('moves a body of bytes to the worker instead of copying it', async () => {
+    const decodeJson = withFakeWorker();
+    const bytes = new TextEncoder().encode('{"msg":"好"}').buffer;
+    await expect(decodeJson(bytes)).resolves.toEqual({ msg: '好' });
+    expect(FakeWorker.transferred).toEqual([bytes]);
+    await expect(decodeJson('{"n":1}')).resolves.toEqual({ n: 1 });
+    expect(FakeWorker.transferred).toHaveLength(1);
+  });
+
+  it('rejects every waiting request when the worker dies, and starts a new one for the next', async () => {
+    const decodeJson = withFakeWorker();
+    const waiting = [decodeJson('{"n":1}'), decodeJson('{"n":2}')];
+    const dead = FakeWorker.last!;
+    dead.onerror?.({ message: 'out of memory' });
+    for (const request of waiting) await expect(request).rejects.toThrow('out of memory');
+    await expect(decodeJson('{"n":3}')).resolves.toEqual({ n: 3 });
+    expect(FakeWorker.last).not.toBe(dead);
   });
 });

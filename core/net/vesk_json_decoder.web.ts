@@ -1,6 +1,6 @@
-import { joinPart, type JsonReply } from './vesk_json_split';
+import { joinPart, type JsonJob, type JsonReply } from './vesk_json_split';
 import { parseAndDecode } from './vesk_parse_and_decode';
-import type { VeskJsonDecoder } from './vesk_json_decoder.types';
+import type { VeskJsonBody, VeskJsonDecoder } from './vesk_json_decoder.types';
 
 type Pending = {
   resolve: (value: Record<string, unknown>) => void;
@@ -49,14 +49,16 @@ function startWorker(): Worker {
   return started;
 }
 
-export const decodeJson = ((text: string) => {
+export const decodeJson = ((body: VeskJsonBody) => {
   // Node and Jest have no Worker: decode in place there.
-  if (typeof Worker === 'undefined') return Promise.resolve().then(() => parseAndDecode(text));
+  if (typeof Worker === 'undefined') return Promise.resolve().then(() => parseAndDecode(body));
   worker ??= startWorker();
   const id = nextId++;
   const target = worker;
   return new Promise<Record<string, unknown>>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    target.postMessage({ id, text });
+    // Bytes move to the worker as they are; a text would be copied into the message first.
+    const job: JsonJob = { id, body };
+    target.postMessage(job, typeof body === 'string' ? [] : [body]);
   });
 }) satisfies VeskJsonDecoder;

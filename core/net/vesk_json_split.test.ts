@@ -40,13 +40,13 @@ describe('splitLargeArrays', () => {
 describe('answerJob', () => {
   it('reports an answer that is no JSON object as an error reply', () => {
     const replies: JsonReply[] = [];
-    answerJob({ id: 4, text: '[1,2]' }, (reply) => replies.push(reply));
+    answerJob({ id: 4, body: '[1,2]' }, (reply) => replies.push(reply));
     expect(replies).toEqual([{ id: 4, error: expect.stringMatching(/array/) }]);
   });
 
   it('announces how many parts follow the skeleton', () => {
     const replies: JsonReply[] = [];
-    answerJob({ id: 1, text: JSON.stringify(envelope(1000)) }, (reply) => replies.push(reply));
+    answerJob({ id: 1, body: JSON.stringify(envelope(1000)) }, (reply) => replies.push(reply));
     const [skeleton, ...parts] = replies;
     expect(skeleton).toMatchObject({
       id: 1,

@@ -1,3 +1,4 @@
+import type { VeskJsonBody } from './vesk_json_decoder.types';
 import { parseAndDecode } from './vesk_parse_and_decode';
 
 /** A run of entries cut out of an array of the decoded answer, to be appended back in order. */
@@ -29,15 +30,15 @@ function parentOf(root: Record<string, unknown>, path: (string | number)[]) {
 
 /**
  * For an answer longer than one message's worth, empties its long arrays in place and returns
- * their entries as parts of about `partBytes` of text each; a short answer stays whole.
+ * their entries as parts of about `partBytes` of body each; a short answer stays whole.
  */
-export function splitLargeArrays(root: Record<string, unknown>, textLength: number): JsonPart[] {
-  if (textLength <= partBytes) return [];
+export function splitLargeArrays(root: Record<string, unknown>, bodySize: number): JsonPart[] {
+  if (bodySize <= partBytes) return [];
   const found: Found[] = [];
   collect(root, [], found);
   const entries = found.reduce((sum, { items }) => sum + items.length, 0);
   if (entries === 0) return [];
-  const perPart = Math.max(1, Math.floor(partBytes / (textLength / entries)));
+  const perPart = Math.max(1, Math.floor(partBytes / (bodySize / entries)));
   const parts: JsonPart[] = [];
   for (const { path, items } of found) {
     parentOf(root, path)[path[path.length - 1]] = [];
@@ -54,22 +55,22 @@ export function joinPart(root: Record<string, unknown>, part: JsonPart): void {
   for (const item of part.items) target.push(item);
 }
 
-export type JsonJob = { id: number; text: string };
+export type JsonJob = { id: number; body: VeskJsonBody };
 export type JsonReply =
   | { id: number; error: string }
   | { id: number; value: Record<string, unknown>; parts: number }
   | ({ id: number } & JsonPart);
 
 /** The worker's side: decodes one answer and posts it whole, or as a skeleton followed by its parts. */
-export function answerJob({ id, text }: JsonJob, post: (reply: JsonReply) => void): void {
+export function answerJob({ id, body }: JsonJob, post: (reply: JsonReply) => void): void {
   let value: Record<string, unknown>;
   try {
-    value = parseAndDecode(text);
+    value = parseAndDecode(body);
   } catch (error) {
     post({ id, error: error instanceof Error ? error.message : String(error) });
     return;
   }
-  const parts = splitLargeArrays(value, text.length);
+  const parts = splitLargeArrays(value, typeof body === 'string' ? body.length : body.byteLength);
   post({ id, value, parts: parts.length });
   for (const part of parts) post({ id, ...part });
 }

@@ -119,12 +119,19 @@ const bench = {
     return (performance.now() - t0) / count;
   },
 
-  /** Decodes `count` answers one after another, between performance marks the trace is cut at. */
-  async decode(way: 'worker' | 'direct' | 'empty', text: string, count: number, mark: string) {
+  /**
+   * Decodes `count` answers one after another, between performance marks the trace is cut at. The
+   * worker gets what the HTTP client hands it, the body's bytes (a fresh copy per answer, standing in
+   * for reading the body, charged to the worker); the direct parse gets the text ready, as
+   * `Response.text()` gives it (a page.evaluate argument arrives as a slower two-byte string).
+   */
+  async decode(way: 'worker' | 'direct' | 'empty', given: string, count: number, mark: string) {
+    const bytes = new TextEncoder().encode(given).buffer;
+    const text = new TextDecoder().decode(bytes);
     await tick();
     performance.mark(`${mark}:start`);
     for (let i = 0; i < count; i++) {
-      if (way === 'worker') await decodeJson(text);
+      if (way === 'worker') await decodeJson(bytes.slice(0));
       else {
         await tick();
         if (way === 'direct') parseAndDecode(text);
