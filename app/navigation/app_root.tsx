@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, type ComponentType } from 'react';
+import { Suspense, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,7 +37,12 @@ const theme: Theme = {
 function localised(Screen: ComponentType): ComponentType {
   function LocalisedScreen() {
     useLocale();
-    return <Screen />;
+    // A screen loaded on first use shows the page background until its code has arrived.
+    return (
+      <Suspense fallback={<View style={styles.page} />}>
+        <Screen />
+      </Suspense>
+    );
   }
   LocalisedScreen.displayName = `Localised(${Screen.displayName ?? Screen.name})`;
   return LocalisedScreen;
@@ -117,4 +122,7 @@ export function AppRoot({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -14,6 +14,7 @@ const appInputs = [
   'app.config.js',
   'babel.config.js',
   'metro.config.js',
+  'scripts/web_export.mjs',
   'package-lock.json',
   '.env',
 ];

@@ -1,9 +1,10 @@
-import { Buffer } from 'node:buffer';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportWeb as exportProject } from '../../scripts/web_export.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const outputRoot = join(repoRoot, 'bench', 'output');
@@ -38,32 +39,15 @@ export function sourceStamp(inputs, extra = '') {
 }
 
 /**
- * `expo export -p web` of the project rooted at `projectRoot` into `outDir`, offline, with `env` added
- * to the environment. With a `stamp`, an earlier export made from the same stamp is reused.
- * Returns the output folder.
+ * The web export of the project rooted at `projectRoot` into `outDir` (the repository's one export
+ * step, scripts/web_export.mjs), from a clean Metro cache, with `env` added to the environment.
+ * With a `stamp`, an earlier export made from the same stamp is reused. Returns the output folder.
  */
 export async function exportWeb(projectRoot, outDir, env = {}, stamp = undefined, extraArgs = []) {
   const stampFile = join(outDir, '.bench-stamp');
   if (stamp && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return outDir;
   rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
-  const log = [];
-  const code = await new Promise((done, fail) => {
-    const child = spawn('npx', args, {
-      cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (chunk) => log.push(chunk));
-    child.stderr.on('data', (chunk) => log.push(chunk));
-    child.on('error', fail);
-    child.on('close', done);
-  });
-  if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
-    throw new Error(
-      `expo export failed in ${projectRoot}:\n${Buffer.concat(log).toString().slice(-4000)}`,
-    );
-  }
+  await exportProject({ projectRoot, outDir, env, extraArgs: ['--clear', ...extraArgs] });
   if (stamp) writeFileSync(stampFile, stamp);
   return outDir;
 }

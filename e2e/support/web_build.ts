@@ -1,8 +1,9 @@
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportWeb } from '../../scripts/web_export.mjs';
 import { REPO_ROOT } from './settings';
 
 // Everything that goes into the web bundle; a change to any of these (or to the baked-in
@@ -17,6 +18,7 @@ const INPUTS = [
   'app.config.js',
   'babel.config.js',
   'metro.config.js',
+  'scripts/web_export.mjs',
   'package-lock.json',
   '.env',
 ];
@@ -52,19 +54,6 @@ function* sourceParts(): Generator<string | Buffer> {
   }
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv, log: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const out = fs.openSync(log, 'w');
-    const child = spawn(command, args, { cwd: REPO_ROOT, env, stdio: ['ignore', out, out] });
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      fs.closeSync(out);
-      if (code === 0) resolve();
-      else reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}); see ${log}`));
-    });
-  });
-}
-
 /**
  * Exports the web app into `outDir` with the given EXPO_PUBLIC_* settings unless an export of the
  * same sources and settings is already there. Returns whether it had to build.
@@ -95,15 +84,17 @@ export async function ensureWebBuild(
   }
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(path.dirname(outDir), { recursive: true });
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   // Settings are inlined at transform time and Metro's cache key does not cover them: each export
   // folder gets a cache of its own (Metro keeps it under the temporary directory), emptied when
   // the settings change, so another build with other addresses can never leak into this one.
   const tmp = `${outDir}.tmp`;
   fs.mkdirSync(tmp, { recursive: true });
-  if (previous?.settings !== wanted.settings) args.push('--clear');
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...settings };
-  await run('npx', args, env, `${outDir}.log`);
+  await exportWeb({
+    outDir,
+    env: { TMPDIR: tmp, ...settings },
+    extraArgs: previous?.settings !== wanted.settings ? ['--clear'] : [],
+    log: `${outDir}.log`,
+  });
   fs.writeFileSync(stampFile, JSON.stringify(wanted));
   return true;
 }

@@ -1,0 +1,102 @@
+// The one way this repository builds its web export: `expo export -p web`, then (for the app) the
+// splash picture written into index.html, so the first paint needs only the HTML, not the script.
+// Used by the benchmarks, the browser suite and `npm run export:web [-- <output dir>]`.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The splash picture's files in the export, by scale, as the app's own image loads them. */
+function splashSources(outDir) {
+  const folder = join(outDir, 'assets', 'assets', 'imgs');
+  const files = existsSync(folder) ? readdirSync(folder) : [];
+  const pick = (suffix) => {
+    const file = files.find((name) =>
+      new RegExp(`^bg_splash\\.[0-9a-f]+${suffix}\\.png$`).test(name),
+    );
+    return file && `/${relative(outDir, join(folder, file)).split(sep).join('/')}`;
+  };
+  const scales = [1, 2, 3]
+    .map((scale) => ({ scale, url: pick(scale === 1 ? '' : `@${scale}x`) }))
+    .filter((s) => s.url);
+  if (!scales.some((s) => s.scale === 1)) throw new Error(`no splash picture in ${folder}`);
+  return scales;
+}
+
+/**
+ * The first frame the client draws (the splash picture over the whole screen, cropped to cover it)
+ * as static markup. A plain <img>: react-native-web draws a picture only once it has loaded in the
+ * browser, so its server rendering would show nothing. The same files and scales as the client's
+ * image, so the browser fetches the picture once; the client's first render replaces this markup.
+ */
+export function splashMarkup(outDir) {
+  const scales = splashSources(outDir);
+  return renderToStaticMarkup(
+    createElement(
+      'div',
+      {
+        'aria-hidden': true,
+        style: { position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' },
+      },
+      createElement('img', {
+        alt: '',
+        src: scales[0].url,
+        srcSet: scales.map((s) => `${s.url} ${s.scale}x`).join(', '),
+        draggable: false,
+        style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+      }),
+    ),
+  );
+}
+
+/** Writes the splash markup into the export's empty root element; idempotent. */
+export function prerenderSplash(outDir) {
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const root = /<div id="root">[\s\S]*?<\/div>(?=\s*<script)/;
+  if (!root.test(html)) throw new Error(`no root element followed by the scripts in ${file}`);
+  writeFileSync(file, html.replace(root, `<div id="root">${splashMarkup(outDir)}</div>`));
+}
+
+/**
+ * `expo export -p web` of `projectRoot` into `outDir`, offline, with `env` added to the environment;
+ * the app (the repository root) also gets its first frame pre-rendered. `log` receives Expo's output
+ * (a file path, or undefined to keep it for the error message only).
+ * @param {{ projectRoot?: string, outDir: string, env?: Record<string, string>,
+ *   extraArgs?: string[], log?: string }} options
+ * @returns {Promise<string>} the output folder
+ */
+export async function exportWeb({ projectRoot = repoRoot, outDir, env = {}, extraArgs = [], log }) {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...extraArgs];
+  const output = [];
+  const code = await new Promise((done, fail) => {
+    const child = spawn('npx', args, {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', fail);
+    child.on('close', done);
+  });
+  const text = Buffer.concat(output).toString();
+  if (log) writeFileSync(log, text);
+  if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`expo export failed in ${projectRoot} (exit ${code}):\n${text.slice(-4000)}`);
+  }
+  if (resolve(projectRoot) === repoRoot) prerenderSplash(outDir);
+  return outDir;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outDir = resolve(process.argv[2] ?? join(repoRoot, 'dist'));
+  await exportWeb({ outDir, extraArgs: ['--clear'] });
+  console.log(`web export with its first frame: ${outDir}`);
+}
