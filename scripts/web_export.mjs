@@ -49,6 +49,8 @@ export function splashMarkup(outDir) {
         src: scales[0].url,
         srcSet: scales.map((s) => `${s.url} ${s.scale}x`).join(', '),
         draggable: false,
+        // The scripts that replace it come first: the picture must not delay the first screen.
+        fetchPriority: 'low',
         style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
       }),
     ),
