@@ -1,8 +1,19 @@
 // Main-thread task durations from a Chromium trace. Long-task observers only see tasks of 50 ms or
 // more, far above the budgets here, so the trace's own task events are read instead.
 
-// Only the top-level task events: the timeline categories add a tenth of a millisecond to every task.
-const categories = ['toplevel', 'blink.user_timing'].join(',');
+// Only the top-level task events: the timeline categories add a tenth of a millisecond to every
+// task. The collector's category writes events only while it collects, so it costs nothing between.
+const categories = ['toplevel', 'blink.user_timing', 'disabled-by-default-v8.gc'].join(',');
+
+// The collector's outermost phases; their sub-phases would count the same time twice.
+const collections = new Set([
+  'V8.GC_SCAVENGER',
+  'V8.GC_MINOR_MARK_SWEEPER',
+  'V8.GC_MARK_COMPACTOR',
+  'V8.GC_MC_INCREMENTAL',
+]);
+
+const minor = new Set(['V8.GC_SCAVENGER', 'V8.GC_MINOR_MARK_SWEEPER']);
 
 export async function traced(page, action) {
   const cdp = await page.context().newCDPSession(page);
@@ -34,27 +45,47 @@ function markTime(events, name) {
   return mark.ts;
 }
 
-/** Sum and longest of the main thread's top-level tasks between two performance marks, in ms. */
+/**
+ * Between two performance marks, in ms: the sum and the longest of the main thread's top-level
+ * tasks, the garbage collection inside them (in all, its longest pause, and its share of the
+ * longest task, with the kind of collection there).
+ */
 export function mainThreadTasks(events, mark) {
   const { pid, tid } = mainThread(events);
   const start = markTime(events, `${mark}:start`);
   const end = markTime(events, `${mark}:end`);
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
   let total = 0;
-  let longest = 0;
-  for (const e of events) {
-    if (
-      e.pid !== pid ||
-      e.tid !== tid ||
-      e.ph !== 'X' ||
-      e.name !== 'ThreadControllerImpl::RunTask'
-    )
-      continue;
+  let longest = { ts: 0, dur: 0 };
+  for (const e of onMain) {
+    if (e.name !== 'ThreadControllerImpl::RunTask') continue;
     // Tasks overlapping the window count with their part inside it.
     const from = Math.max(e.ts, start);
     const to = Math.min(e.ts + (e.dur ?? 0), end);
     if (to <= from) continue;
     total += to - from;
-    longest = Math.max(longest, e.dur ?? 0);
+    if ((e.dur ?? 0) > longest.dur) longest = { ts: e.ts, dur: e.dur ?? 0 };
   }
-  return { total: total / 1000, longest: longest / 1000 };
+  let gc = 0;
+  let longestPause = 0;
+  let longestGc = 0;
+  let longestGcKind;
+  for (const e of onMain) {
+    if (!collections.has(e.name) || e.ts < start || e.ts >= end) continue;
+    gc += e.dur ?? 0;
+    longestPause = Math.max(longestPause, e.dur ?? 0);
+    if (e.ts >= longest.ts && e.ts < longest.ts + longest.dur) {
+      longestGc += e.dur ?? 0;
+      if (minor.has(e.name)) longestGcKind = 'scavenge';
+      else longestGcKind ??= 'full collection';
+    }
+  }
+  return {
+    total: total / 1000,
+    longest: longest.dur / 1000,
+    gc: gc / 1000,
+    longestPause: longestPause / 1000,
+    longestGc: longestGc / 1000,
+    longestGcKind,
+  };
 }

@@ -2,7 +2,7 @@ import { VeskChainError } from './vesk_chain_error';
 import { encodeForm } from './vesk_form_encoding';
 import type { VeskFormMap, VeskRequest, VeskRequestOptions, VeskResponse } from './vesk_http_types';
 import type { VeskInterceptor } from './vesk_interceptor';
-import { decodeJson } from './vesk_json_decoder';
+import { decodeJson, readJsonBody } from './vesk_json_decoder';
 import type { VeskJsonDecoder } from './vesk_json_decoder.types';
 
 export type VeskFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -124,8 +124,8 @@ export class VeskHttpClient {
       });
       ok = answer.status >= 200 && answer.status <= 299;
       json = isJsonType(answer.headers.get('content-type'));
-      // A success answer's bytes go to the decoder undecoded; an error status may need its text.
-      content = ok && json ? await answer.arrayBuffer() : await answer.text();
+      // A success answer is read as its decoder takes it best; an error status may need its text.
+      content = ok && json ? await readJsonBody(answer) : await answer.text();
     } catch (error) {
       throw this.toChainError(error, request);
     }

@@ -1,6 +1,6 @@
 import { joinPart, type JsonJob, type JsonReply } from './vesk_json_split';
 import { parseAndDecode } from './vesk_parse_and_decode';
-import type { VeskJsonBody, VeskJsonDecoder } from './vesk_json_decoder.types';
+import type { VeskJsonBody, VeskJsonBodyReader, VeskJsonDecoder } from './vesk_json_decoder.types';
 
 type Pending = {
   resolve: (value: Record<string, unknown>) => void;
@@ -62,3 +62,7 @@ export const decodeJson = ((body: VeskJsonBody) => {
     target.postMessage(job, typeof body === 'string' ? [] : [body]);
   });
 }) satisfies VeskJsonDecoder;
+
+// The bytes move to the worker untouched, so the main thread neither decodes nor copies the text.
+export const readJsonBody = ((answer: Response) =>
+  answer.arrayBuffer()) satisfies VeskJsonBodyReader;

@@ -120,6 +120,35 @@ const bench = {
   },
 
   /**
+   * Medians in ms, untraced: the structured clone's deserialisation of the decoded answer alone (the
+   * part of a worker's reply the main thread cannot avoid while it receives objects) and JSON.parse.
+   */
+  async deserialiseAndParse(given: string, count: number) {
+    const text = new TextDecoder().decode(new TextEncoder().encode(given));
+    const value = parseAndDecode(text);
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[xs.length >> 1];
+    const deserialise: number[] = [];
+    const loop = new MessageChannel();
+    await new Promise<void>((done) => {
+      loop.port1.onmessage = (event: MessageEvent) => {
+        const t0 = performance.now();
+        void event.data; // the clone is read on first access
+        deserialise.push(performance.now() - t0);
+        if (deserialise.length === count) done();
+      };
+      for (let i = 0; i < count; i++) loop.port2.postMessage(value);
+    });
+    loop.port1.close();
+    const parse: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const t0 = performance.now();
+      parseAndDecode(text);
+      parse.push(performance.now() - t0);
+    }
+    return { deserialise: median(deserialise), parse: median(parse) };
+  },
+
+  /**
    * Decodes `count` answers one after another, between performance marks the trace is cut at. The
    * worker gets what the HTTP client hands it, the body's bytes (a fresh copy per answer, standing in
    * for reading the body, charged to the worker); the direct parse gets the text ready, as
