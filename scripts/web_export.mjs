@@ -99,6 +99,12 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, env = {}, extr
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const outDir = resolve(process.argv[2] ?? join(repoRoot, 'dist'));
-  await exportWeb({ outDir, extraArgs: ['--clear'] });
-  console.log(`web export with its first frame: ${outDir}`);
+  // No top-level await: the browser suite loads this module through a CommonJS transform.
+  exportWeb({ outDir, extraArgs: ['--clear'] }).then(
+    () => console.log(`web export with its first frame: ${outDir}`),
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

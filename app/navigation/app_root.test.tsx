@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { installTranslations, setCurrentLocale, tr } from '@core/translations/vesk_translations';
 import { veskToaster } from '@core/utils/vesk_hud';
 import { veskNavigator } from '@core/utils/vesk_navigator';
-import { lazyScreen } from '@core/utils/vesk_route';
 
 import { AppRoot, createAppShell } from './app_root';
 
@@ -26,10 +25,6 @@ const routes = [
   { name: '/lib/page/eager_page', component: EagerDialogPage },
   { name: '/lib/page/a_page', component: page('a') },
   { name: '/lib/page/b_page', component: page('b') },
-  {
-    name: '/lib/page/later_page',
-    component: lazyScreen(async () => ({ LaterPage: page('later') }), 'LaterPage'),
-  },
 ];
 
 function mount(initialRoute = '/lib/page/splash_page') {
@@ -73,13 +68,6 @@ describe('AppRoot navigation', () => {
     await expect(result).resolves.toBeUndefined();
     expect(nav().currentRoute()).toBe('/lib/page/b_page');
     expect(nav().previousRoute()).toBe('');
-  });
-
-  it('shows a screen loaded on first use once its module has arrived', async () => {
-    mount();
-    await run(() => void nav().push('/lib/page/later_page'));
-    expect(await screen.findByText('later:Hello')).toBeOnTheScreen();
-    expect(nav().currentRoute()).toBe('/lib/page/later_page');
   });
 
   it('refuses a route that is in no table', () => {

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useMemo, useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,12 +37,7 @@ const theme: Theme = {
 function localised(Screen: ComponentType): ComponentType {
   function LocalisedScreen() {
     useLocale();
-    // A screen loaded on first use shows the page background until its code has arrived.
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Screen />
-      </Suspense>
-    );
+    return <Screen />;
   }
   LocalisedScreen.displayName = `Localised(${Screen.displayName ?? Screen.name})`;
   return LocalisedScreen;
@@ -122,7 +117,4 @@ export function AppRoot({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,10 +1,12 @@
 import { CoreRouteNames } from '../pages/core_route_names';
+import { FeedbackPage } from '../pages/feedback/feedback_page';
 import { LoginPage } from '../pages/login/login_page';
-import { lazyScreen, type VeskRoute } from './vesk_route';
+import { SwitchLanguagePage } from '../pages/switch_language/switch_language_page';
+import { VeskWebPage } from '../pages/vesk_web/vesk_web_page';
+import { WebLoginPage } from '../pages/web_login/web_login_page';
+import type { VeskRoute } from './vesk_route';
 
 export { CoreRouteNames };
-
-const later = () => import('../pages/core_later_pages');
 
 let table: VeskRoute[] | undefined;
 
@@ -13,10 +15,10 @@ export const QelCoreRouteUtil = {
   get routes(): VeskRoute[] {
     table ??= [
       { name: CoreRouteNames.login, component: LoginPage },
-      { name: CoreRouteNames.webView, component: lazyScreen(later, 'VeskWebPage') },
-      { name: CoreRouteNames.webLogin, component: lazyScreen(later, 'WebLoginPage') },
-      { name: CoreRouteNames.feedback, component: lazyScreen(later, 'FeedbackPage') },
-      { name: CoreRouteNames.switchLanguage, component: lazyScreen(later, 'SwitchLanguagePage') },
+      { name: CoreRouteNames.webView, component: VeskWebPage },
+      { name: CoreRouteNames.webLogin, component: WebLoginPage },
+      { name: CoreRouteNames.feedback, component: FeedbackPage },
+      { name: CoreRouteNames.switchLanguage, component: SwitchLanguagePage },
     ];
     return table;
   },
