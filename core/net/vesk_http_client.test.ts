@@ -1,5 +1,6 @@
 import { VeskChainError } from './vesk_chain_error';
 import { VeskHttpClient } from './vesk_http_client';
+import { decodeJson } from './vesk_json_decoder';
 import type { VeskRequest } from './vesk_http_types';
 import { queued, type VeskInterceptor } from './vesk_interceptor';
 
@@ -112,6 +113,52 @@ describe('the interceptor chain', () => {
       jest.fn(async () => new Response('plain', { status: 200 })),
     );
     expect(response?.data).toBe('plain');
+  });
+});
+
+describe('JSON answers', () => {
+  const jsonAnswer = (body: string, status: number) =>
+    new Response(body, { status, headers: { 'Content-Type': 'application/json;charset=UTF-8' } });
+
+  async function post(body: string, status: number, decode = jest.fn(decodeJson)) {
+    const client = new VeskHttpClient(async () => jsonAnswer(body, status), decode);
+    client.baseUrl = 'http://127.0.0.1:1';
+    const outcome = await client.post({ extra: {} }, '/p').then(
+      (response) => ({ response, error: undefined }),
+      (error: VeskChainError) => ({ response: error.response, error }),
+    );
+    return { ...outcome, decode };
+  }
+
+  it('hands a success answer to the decoder and gives back its object', async () => {
+    const { response, error, decode } = await post('{"code":"success","msg":"完成"}', 200);
+    expect(error).toBeUndefined();
+    expect(response?.data).toEqual({ code: 'success', msg: '完成' });
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty success body', '', 200, undefined, undefined],
+    ['a success answer that is a JSON array', '[1]', 200, 'unknown', /array/],
+    [
+      'an error status with an envelope',
+      '{"code":"busy","msg":"Try later"}',
+      503,
+      'badResponse',
+      'HTTP 503',
+    ],
+  ])('%s', async (_, body, status, kind, message) => {
+    const { error, decode } = await post(body, status);
+    expect(error?.kind).toBe(kind);
+    if (message instanceof RegExp) expect(String(error?.error)).toMatch(message);
+    else if (message !== undefined) expect(error?.error).toBe(message);
+    expect(decode).toHaveBeenCalledTimes(body === '' ? 0 : 1);
+  });
+
+  it('keeps an error status whose body does not decode as its text', async () => {
+    const { response, error } = await post('<html>gateway</html>', 502);
+    expect(error?.kind).toBe('badResponse');
+    expect(response?.data).toBe('<html>gateway</html>');
   });
 });
 
