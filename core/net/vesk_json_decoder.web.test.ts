@@ -93,6 +93,14 @@ describe('decodeJson on the web', () => {
     expect(small).toEqual({ n: 2 });
   });
 
+  it('starts its worker once the page is idle, before the first answer', async () => {
+    const created = FakeWorker.created;
+    withFakeWorker();
+    expect(FakeWorker.created).toBe(created);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(FakeWorker.created).toBe(created + 1);
+  });
+
   it('moves a body of bytes to the worker instead of copying it', async () => {
     const decodeJson = withFakeWorker();
     const bytes = new TextEncoder().encode('{"msg":"好"}').buffer;

@@ -63,6 +63,15 @@ export const decodeJson = ((body: VeskJsonBody) => {
   });
 }) satisfies VeskJsonDecoder;
 
+// Started once the page is idle after launch, so the first answer does not wait for the worker's
+// script to load; where there is no Worker (Node, Jest) answers are decoded in place.
+if (typeof Worker !== 'undefined') {
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  whenIdle(() => {
+    if (typeof Worker !== 'undefined') worker ??= startWorker();
+  });
+}
+
 // The bytes move to the worker untouched, so the main thread neither decodes nor copies the text.
 export const readJsonBody = ((answer: Response) =>
   answer.arrayBuffer()) satisfies VeskJsonBodyReader;
