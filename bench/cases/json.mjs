@@ -111,7 +111,7 @@ export async function run(ctx) {
         : '') +
       '.' +
       (collected.some(({ kind }) => kind === 'scavenge')
-        ? ' The clone puts the objects it reads in the young generation, so a scavenge that comes while a large answer is half put together copies that answer; JSON.parse of a long text allocates straight in the old generation.'
+        ? ' The clone puts the objects it reads in the young generation, so a scavenge that comes while a large answer is half put together has to copy that answer.'
         : '');
     return {
       figures,
