@@ -8,13 +8,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setVeskHud, setVeskToaster } from '@core/utils/vesk_hud';
 import { setVeskNavigator } from '@core/utils/vesk_navigator';
 import type { VeskRoute } from '@core/utils/vesk_route';
+import { whenIdle } from '@core/utils/vesk_when_idle';
 
 import { AppNavigator } from './app_navigator';
 import { GestureRoot } from './gesture_root';
@@ -76,9 +77,16 @@ export function AppRoot({
     [routes],
   );
   const { navigator, hud, containerRef } = shell;
+  const preloaded = useRef(false);
   const syncTop = () => {
     navigator.onStateChange();
     setTopRouteKey(navigator.topRouteKey());
+    // Once the start screen has given way, the screens that load on first use are fetched while
+    // the user looks at the first one, so opening them later shows no empty page.
+    if (!preloaded.current && navigator.currentRoute() !== initialRoute) {
+      preloaded.current = true;
+      whenIdle(() => routes.forEach((route) => void route.preload?.().catch(() => undefined)));
+    }
   };
   return (
     <GestureRoot>

@@ -1,13 +1,7 @@
-// Owners of the Home, My Creations, Example, Detail and Create Loading screens: replace the
-// placeholder of your line with your page's import; keep the names and the order.
-import { CreateLoadingPage } from '@app/pages/create_loading/create_loading_page';
-import { ExamplePage } from '@app/pages/example/example_page';
+// Splash and Home are on the start path and load with the app; the other screens on first use.
 import { HomePage } from '@app/pages/home/home_page';
-import { CreationDetailPage } from '@app/pages/my_creation/creation_detail/creation_detail_page';
-import { MyCreationPage } from '@app/pages/my_creation/my_creation_page';
-import { PointsRecordPage } from '@app/pages/points_record/points_record_page';
 import { SplashPage } from '@app/pages/splash/splash_page';
-import type { VeskRoute } from '@core/utils/vesk_route';
+import { laterRoute, type VeskRoute } from '@core/utils/vesk_route';
 
 export const RouteNames = {
   home: '/lib/page/home_page',
@@ -19,6 +13,8 @@ export const RouteNames = {
   createLoading: '/lib/page/create_loading_page',
 } as const;
 
+const later = () => import('./qel_later_pages');
+
 let table: VeskRoute[] | undefined;
 
 /** The app's screens, in their fixed order; built on first use and shared. */
@@ -26,12 +22,12 @@ export const QelRouteUtil = {
   get routes(): VeskRoute[] {
     table ??= [
       { name: RouteNames.home, component: HomePage },
-      { name: RouteNames.myCreation, component: MyCreationPage },
+      laterRoute(RouteNames.myCreation, later, 'MyCreationPage'),
       { name: RouteNames.splash, component: SplashPage },
-      { name: RouteNames.example, component: ExamplePage },
-      { name: RouteNames.pointsRecord, component: PointsRecordPage },
-      { name: RouteNames.creationDetail, component: CreationDetailPage },
-      { name: RouteNames.createLoading, component: CreateLoadingPage },
+      laterRoute(RouteNames.example, later, 'ExamplePage'),
+      laterRoute(RouteNames.pointsRecord, later, 'PointsRecordPage'),
+      laterRoute(RouteNames.creationDetail, later, 'CreationDetailPage'),
+      laterRoute(RouteNames.createLoading, later, 'CreateLoadingPage'),
     ];
     return table;
   },

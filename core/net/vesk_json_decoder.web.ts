@@ -1,3 +1,5 @@
+import { whenIdle } from '@core/utils/vesk_when_idle';
+
 import { joinPart, type JsonJob, type JsonReply } from './vesk_json_split';
 import { parseAndDecode } from './vesk_parse_and_decode';
 import type { VeskJsonBody, VeskJsonBodyReader, VeskJsonDecoder } from './vesk_json_decoder.types';
@@ -66,7 +68,6 @@ export const decodeJson = ((body: VeskJsonBody) => {
 // Started once the page is idle after launch, so the first answer does not wait for the worker's
 // script to load; where there is no Worker (Node, Jest) answers are decoded in place.
 if (typeof Worker !== 'undefined') {
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
   whenIdle(() => {
     if (typeof Worker !== 'undefined') worker ??= startWorker();
   });

@@ -1,12 +1,11 @@
 import { CoreRouteNames } from '../pages/core_route_names';
-import { FeedbackPage } from '../pages/feedback/feedback_page';
 import { LoginPage } from '../pages/login/login_page';
-import { SwitchLanguagePage } from '../pages/switch_language/switch_language_page';
-import { VeskWebPage } from '../pages/vesk_web/vesk_web_page';
-import { WebLoginPage } from '../pages/web_login/web_login_page';
-import type { VeskRoute } from './vesk_route';
+import { laterRoute, type VeskRoute } from './vesk_route';
 
 export { CoreRouteNames };
+
+// The login screen is on the start path; the others load on first use.
+const later = () => import('../pages/core_later_pages');
 
 let table: VeskRoute[] | undefined;
 
@@ -15,10 +14,10 @@ export const QelCoreRouteUtil = {
   get routes(): VeskRoute[] {
     table ??= [
       { name: CoreRouteNames.login, component: LoginPage },
-      { name: CoreRouteNames.webView, component: VeskWebPage },
-      { name: CoreRouteNames.webLogin, component: WebLoginPage },
-      { name: CoreRouteNames.feedback, component: FeedbackPage },
-      { name: CoreRouteNames.switchLanguage, component: SwitchLanguagePage },
+      laterRoute(CoreRouteNames.webView, later, 'VeskWebPage'),
+      laterRoute(CoreRouteNames.webLogin, later, 'WebLoginPage'),
+      laterRoute(CoreRouteNames.feedback, later, 'FeedbackPage'),
+      laterRoute(CoreRouteNames.switchLanguage, later, 'SwitchLanguagePage'),
     ];
     return table;
   },
