@@ -3,8 +3,8 @@
 // Used by the benchmarks, the browser suite and `npm run export:web [-- <output dir>]`.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createElement } from 'react';
@@ -12,48 +12,25 @@ import { renderToStaticMarkup } from 'react-dom/server';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The splash picture's files in the export, by scale, as the app's own image loads them. */
-function splashSources(outDir) {
-  const folder = join(outDir, 'assets', 'assets', 'imgs');
-  const files = existsSync(folder) ? readdirSync(folder) : [];
-  const pick = (suffix) => {
-    const file = files.find((name) =>
-      new RegExp(`^bg_splash\\.[0-9a-f]+${suffix}\\.png$`).test(name),
-    );
-    return file && `/${relative(outDir, join(folder, file)).split(sep).join('/')}`;
-  };
-  const scales = [1, 2, 3]
-    .map((scale) => ({ scale, url: pick(scale === 1 ? '' : `@${scale}x`) }))
-    .filter((s) => s.url);
-  if (!scales.some((s) => s.scale === 1)) throw new Error(`no splash picture in ${folder}`);
-  return scales;
-}
-
 /**
  * The first frame the client draws (the splash picture over the whole screen, cropped to cover it)
- * as static markup. A plain <img>: react-native-web draws a picture only once it has loaded in the
- * browser, so its server rendering would show nothing. The same files and scales as the client's
- * image, so the browser fetches the picture once; the client's first render replaces this markup.
+ * as markup: the picture's own vector source inlined, so it paints with the HTML and needs no
+ * download. The client's first render replaces it with the rendered picture, which looks the same.
  */
-export function splashMarkup(outDir) {
-  const scales = splashSources(outDir);
+export function splashMarkup() {
+  const svg = readFileSync(join(repoRoot, 'assets', 'src', 'bg_splash.svg'), 'utf8')
+    .replace(/<\?xml[^>]*>\s*/, '')
+    .replace(
+      /<svg\b([^>]*?)\s(?:width|height)="[^"]*"([^>]*?)\s(?:width|height)="[^"]*"/,
+      '<svg$1$2 width="100%" height="100%" preserveAspectRatio="xMidYMid slice" aria-hidden="true"',
+    );
+  if (!svg.includes('preserveAspectRatio'))
+    throw new Error('bg_splash.svg has no width and height');
   return renderToStaticMarkup(
-    createElement(
-      'div',
-      {
-        'aria-hidden': true,
-        style: { position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' },
-      },
-      createElement('img', {
-        alt: '',
-        src: scales[0].url,
-        srcSet: scales.map((s) => `${s.url} ${s.scale}x`).join(', '),
-        draggable: false,
-        // The scripts that replace it come first: the picture must not delay the first screen.
-        fetchPriority: 'low',
-        style: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
-      }),
-    ),
+    createElement('div', {
+      style: { position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' },
+      dangerouslySetInnerHTML: { __html: svg },
+    }),
   );
 }
 
@@ -63,7 +40,7 @@ export function prerenderSplash(outDir) {
   const html = readFileSync(file, 'utf8');
   const root = /<div id="root">[\s\S]*?<\/div>(?=\s*<script)/;
   if (!root.test(html)) throw new Error(`no root element followed by the scripts in ${file}`);
-  writeFileSync(file, html.replace(root, `<div id="root">${splashMarkup(outDir)}</div>`));
+  writeFileSync(file, html.replace(root, `<div id="root">${splashMarkup()}</div>`));
 }
 
 /**
