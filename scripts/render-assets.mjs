@@ -6,6 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
 import prettier from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,13 +38,24 @@ function svgSize(svg, name) {
   return { width, height };
 }
 
+function isOpaque(rgba) {
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
+  return true;
+}
+
 function renderPng(svg, width) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     // Drawings carry no text elements; skipping system fonts keeps renders identical everywhere.
     font: { loadSystemFonts: false },
   });
-  return resvg.render().asPng();
+  const image = resvg.render();
+  if (!isOpaque(image.pixels)) return image.asPng();
+  // A full-screen picture without a transparent pixel (the splash) loses a third of its bytes
+  // when written without the alpha channel; the web downloads it at start.
+  const png = new PNG({ width: image.width, height: image.height });
+  image.pixels.copy(png.data);
+  return PNG.sync.write(png, { colorType: 2, deflateLevel: 9 });
 }
 
 function camel(name) {
