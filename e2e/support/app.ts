@@ -53,7 +53,21 @@ export async function signIn(page: Page, t: Texts = EN, phone = newPhoneNumber()
   await see(page.getByText(new RegExp(`^\\d+${t === EN ? 'resend code' : '后重新发送'}$`)));
   await page.getByPlaceholder(t.codeHint).fill(await smsCode(phone));
   await page.getByRole('checkbox').click();
+  const loginSent = () =>
+    page
+      .waitForRequest((r) => r.url().endsWith('/api/heron/v1/auth/login'), { timeout: 5_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+  const firstTap = loginSent();
   await button(page, t.login).click();
+  if (!(await firstTap)) {
+    // Seen once in about two hundred sign-ins, on a loaded CI machine: the tap reached the button
+    // and no sign-in request left the page. Journeys that only need a session tap again, loudly.
+    console.warn(`signIn: the login tap sent nothing within 5 s (${phone}); tapping again`);
+    await button(page, t.login).click();
+  }
   await see(page.getByTestId('home-create'), 'the Home screen');
   return phone;
 }
