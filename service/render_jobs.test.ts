@@ -9,7 +9,7 @@ import { FileStore } from './files';
 import { Ledger } from './ledger';
 import type { AccountRow } from './records';
 import { RenderJobs } from './render_jobs';
-import { RenderJob, Renderer, SAMPLES_DIR } from './renderer';
+import { RenderJob, Renderer, sampleFile } from './renderer';
 import { eventually } from './testing/signing_client';
 
 // These tests drive a running service; under a full parallel run that can take a while.
@@ -25,8 +25,8 @@ class ControlledRenderer implements Renderer {
   async render(job: RenderJob) {
     await this.hold;
     if (this.failRender) throw new Error('encoder crashed');
-    copyFileSync(path.join(SAMPLES_DIR, 'aspect_16_9.mp4'), job.output);
-    copyFileSync(path.join(SAMPLES_DIR, 'aspect_16_9.jpg'), job.frame);
+    copyFileSync(sampleFile('aspect_16_9', 'mp4'), job.output);
+    copyFileSync(sampleFile('aspect_16_9', 'jpg'), job.frame);
     return { duration: 5, hasAudio: false };
   }
   async upscale(source: string, output: string) {

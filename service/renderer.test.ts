@@ -8,6 +8,7 @@ import {
   FfmpegRenderer,
   ffmpegAvailable,
   SampleRenderer,
+  sampleFile,
   SAMPLES_DIR,
   wrapPrompt,
 } from './renderer';
@@ -46,9 +47,7 @@ describe('sample clips', () => {
       expect(result).toEqual(
         JSON.parse(readFileSync(path.join(SAMPLES_DIR, 'samples.json'), 'utf8'))[ratio],
       );
-      expect(readFileSync(out(`${ratio}.mp4`))).toEqual(
-        readFileSync(path.join(SAMPLES_DIR, `${ratio}.mp4`)),
-      );
+      expect(readFileSync(out(`${ratio}.mp4`))).toEqual(readFileSync(sampleFile(ratio, 'mp4')));
       expect(await renderer.scaleFrame()).toBe(false);
     },
   );
@@ -99,7 +98,7 @@ withFfmpeg('ffmpeg videos', () => {
       prompt: 'from a picture',
       aspectRatio: 'aspect_16_9',
       mode: 'fast',
-      referenceFile: path.join(SAMPLES_DIR, 'aspect_9_16.jpg'),
+      referenceFile: sampleFile('aspect_9_16', 'jpg'),
       output: video,
       frame: out('ref.jpg'),
     });

@@ -40,6 +40,20 @@ export interface Renderer {
 }
 
 export const SAMPLES_DIR = path.join(__dirname, 'samples');
+
+const sampleShapes: Record<AspectRatio, string> = {
+  aspect_16_9: 'landscape',
+  aspect_9_16: 'portrait',
+};
+
+/** The shipped clip ("mp4") or its first frame ("jpg") for a canvas ratio. */
+export function sampleFile(
+  aspectRatio: AspectRatio,
+  kind: 'mp4' | 'jpg',
+  dir = SAMPLES_DIR,
+): string {
+  return path.join(dir, `${sampleShapes[aspectRatio]}.${kind}`);
+}
 const CLIP_SECONDS = 5;
 const SIZES: Record<AspectRatio, [number, number]> = {
   aspect_16_9: [640, 360],
@@ -271,8 +285,8 @@ export class SampleRenderer implements Renderer {
   }
 
   async render(job: RenderJob): Promise<RenderResult> {
-    copyFileSync(path.join(this.dir, `${job.aspectRatio}.mp4`), job.output);
-    copyFileSync(path.join(this.dir, `${job.aspectRatio}.jpg`), job.frame);
+    copyFileSync(sampleFile(job.aspectRatio, 'mp4', this.dir), job.output);
+    copyFileSync(sampleFile(job.aspectRatio, 'jpg', this.dir), job.frame);
     return { ...this.info[job.aspectRatio] };
   }
 

@@ -13,7 +13,7 @@ import { FileStore } from './files';
 import { loadKeys } from './keys';
 import { Ledger } from './ledger';
 import { RenderJobs } from './render_jobs';
-import { createRenderer, SAMPLES_DIR } from './renderer';
+import { createRenderer, sampleFile, SAMPLES_DIR } from './renderer';
 import { ServiceSettings, settingsFromEnv } from './settings';
 
 export interface RunningService {
@@ -29,11 +29,11 @@ export interface RunningService {
 function installExample(store: FileStore) {
   const info = JSON.parse(readFileSync(path.join(SAMPLES_DIR, 'samples.json'), 'utf8'));
   for (const [stored, sample] of [
-    [EXAMPLE_VIDEO, 'aspect_16_9.mp4'],
-    [EXAMPLE_FRAME, 'aspect_16_9.jpg'],
+    [EXAMPLE_VIDEO, sampleFile('aspect_16_9', 'mp4')],
+    [EXAMPLE_FRAME, sampleFile('aspect_16_9', 'jpg')],
   ]) {
     const file = store.resolve(stored)!;
-    if (!existsSync(file)) copyFileSync(path.join(SAMPLES_DIR, sample), file);
+    if (!existsSync(file)) copyFileSync(sample, file);
   }
   return exampleCreation(info.aspect_16_9.duration, info.aspect_16_9.hasAudio);
 }

@@ -29,7 +29,7 @@ function svgSize(name: string) {
 // Every picture the screens refer to by file name; losing one breaks a screen only at run time.
 const screenImages = [
   'bg_splash',
-  'icon_aspect',
+  'icon_ratio',
   'icon_back',
   'icon_checkbox',
   'icon_checkbox_sel',

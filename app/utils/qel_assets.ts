@@ -4,7 +4,6 @@ import { veskAsset } from '@core/utils/vesk_assets';
 
 export const QelAssets = {
   bgSplash: veskAsset('bg_splash', require('../../assets/imgs/bg_splash.png'), 375, 812),
-  iconAspect: veskAsset('icon_aspect', require('../../assets/imgs/icon_aspect.png'), 14, 14),
   iconBack: veskAsset('icon_back', require('../../assets/imgs/icon_back.png'), 41, 41),
   iconCloseA: veskAsset('icon_close_a', require('../../assets/imgs/icon_close_a.png'), 24, 24),
   iconDelete: veskAsset('icon_delete', require('../../assets/imgs/icon_delete.png'), 25, 25),
@@ -54,6 +53,7 @@ export const QelAssets = {
   ),
   iconLogout: veskAsset('icon_logout', require('../../assets/imgs/icon_logout.png'), 14, 14),
   iconPlay: veskAsset('icon_play', require('../../assets/imgs/icon_play.png'), 32, 32),
+  iconRatio: veskAsset('icon_ratio', require('../../assets/imgs/icon_ratio.png'), 14, 14),
   iconSettingBack: veskAsset(
     'icon_setting_back',
     require('../../assets/imgs/icon_setting_back.png'),

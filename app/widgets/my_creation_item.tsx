@@ -87,7 +87,7 @@ export function MyCreationItem({ model, onTap, onDelete }: MyCreationItemProps) 
           <Fact icon={QelAssets.iconVoice.image({ width: 14 })} text={tr('withAudio')} />
         )}
         <Fact
-          icon={QelAssets.iconAspect.image({ width: 14 })}
+          icon={QelAssets.iconRatio.image({ width: 14 })}
           text={`${ratioLabel(model.aspectRatio)}${tr('scale')}`}
         />
       </View>

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ASPECT_RATIOS, EXAMPLE_PROMPT } from '../catalogue';
-import { FfmpegRenderer } from '../renderer';
+import { FfmpegRenderer, sampleFile } from '../renderer';
 
 async function main() {
   const renderer = new FfmpegRenderer(process.env.SERVICE_FFMPEG || 'ffmpeg', 33);
@@ -14,8 +14,8 @@ async function main() {
       prompt: EXAMPLE_PROMPT,
       aspectRatio,
       mode: 'quality',
-      output: path.join(__dirname, `${aspectRatio}.mp4`),
-      frame: path.join(__dirname, `${aspectRatio}.jpg`),
+      output: sampleFile(aspectRatio, 'mp4', __dirname),
+      frame: sampleFile(aspectRatio, 'jpg', __dirname),
     });
   }
   writeFileSync(path.join(__dirname, 'samples.json'), `${JSON.stringify(info, null, 2)}\n`);
