@@ -2,7 +2,8 @@
 // splash picture written into index.html, so the first paint needs only the HTML, not the script.
 // Used by the benchmarks, the browser suite and `npm run export:web [-- <output dir>]`.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -11,6 +12,41 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Everything of the repository that goes into the app's web export: a change to any makes it stale. */
+export const appExportInputs = [
+  'app',
+  'core',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/web_export.mjs',
+  'package-lock.json',
+  '.env',
+];
+
+/** A hash of every file (tracked or new) under `inputs` of the repository, and of `extra`. */
+export function sourceStamp(inputs, extra = '') {
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...inputs],
+    {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  )
+    .split('\0')
+    .filter((file) => file && existsSync(join(repoRoot, file)))
+    .sort();
+  const hash = createHash('sha256').update(extra);
+  for (const file of files) hash.update(`${file}\0`).update(readFileSync(join(repoRoot, file)));
+  return hash.digest('hex');
+}
 
 /**
  * The first frame the client draws (the splash picture over the whole screen, cropped to cover it)

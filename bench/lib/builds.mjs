@@ -1,23 +1,10 @@
 import { join } from 'node:path';
 
-import { exportWeb, outputRoot, repoRoot, sourceStamp } from './expo_build.mjs';
+import { appExportInputs, sourceStamp } from '../../scripts/web_export.mjs';
+
+import { exportWeb, outputRoot, repoRoot } from './expo_build.mjs';
 import { benchKeys } from './keys.mjs';
 import { chooseServicePort } from './service.mjs';
-
-const appInputs = [
-  'app',
-  'core',
-  'assets',
-  'index.ts',
-  'app.json',
-  'app.config.ts',
-  'app.config.js',
-  'babel.config.js',
-  'metro.config.js',
-  'scripts/web_export.mjs',
-  'package-lock.json',
-  '.env',
-];
 
 /** The app's web export, pointed at the bench's service port and key; reused while nothing changed. */
 export function appBuild(ctx) {
@@ -35,7 +22,7 @@ export function appBuild(ctx) {
       repoRoot,
       join(outputRoot, 'app-dist'),
       env,
-      sourceStamp(appInputs, JSON.stringify(env)),
+      sourceStamp(appExportInputs, JSON.stringify(env)),
     );
     return { dist, servicePort };
   });

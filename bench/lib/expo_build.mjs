@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,25 +15,6 @@ export function dotEnv() {
     if (match) values[match[1]] = match[2];
   }
   return values;
-}
-
-/** A hash of every file (tracked or new) under `inputs` of the repository, and of `extra`. */
-export function sourceStamp(inputs, extra = '') {
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...inputs],
-    {
-      cwd: repoRoot,
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  )
-    .split('\0')
-    .filter((file) => file && existsSync(join(repoRoot, file)))
-    .sort();
-  const hash = createHash('sha256').update(extra);
-  for (const file of files) hash.update(`${file}\0`).update(readFileSync(join(repoRoot, file)));
-  return hash.digest('hex');
 }
 
 /**

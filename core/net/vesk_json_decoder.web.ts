@@ -69,7 +69,7 @@ export const decodeJson = ((body: VeskJsonBody) => {
 // script to load; where there is no Worker (Node, Jest) answers are decoded in place.
 if (typeof Worker !== 'undefined') {
   whenIdle(() => {
-    if (typeof Worker !== 'undefined') worker ??= startWorker();
+    worker ??= startWorker();
   });
 }
 

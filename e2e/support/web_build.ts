@@ -1,57 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportWeb } from '../../scripts/web_export.mjs';
-import { REPO_ROOT } from './settings';
-
-// Everything that goes into the web bundle; a change to any of these (or to the baked-in
-// settings) makes the next run export again, otherwise the previous export is reused.
-const INPUTS = [
-  'app',
-  'core',
-  'assets',
-  'index.ts',
-  'app.json',
-  'app.config.ts',
-  'app.config.js',
-  'babel.config.js',
-  'metro.config.js',
-  'scripts/web_export.mjs',
-  'package-lock.json',
-  '.env',
-];
+import { appExportInputs, exportWeb, sourceStamp } from '../../scripts/web_export.mjs';
 
 interface Stamp {
   sources: string;
   settings: string;
-}
-
-function hash(parts: Iterable<string | Buffer>): string {
-  const h = crypto.createHash('sha256');
-  for (const part of parts) h.update(part);
-  return h.digest('hex');
-}
-
-function sourceFiles(): string[] {
-  const out = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...INPUTS],
-    { cwd: REPO_ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  return out
-    .split('\0')
-    .filter(Boolean)
-    .filter((f) => fs.existsSync(path.join(REPO_ROOT, f)))
-    .sort();
-}
-
-function* sourceParts(): Generator<string | Buffer> {
-  for (const file of sourceFiles()) {
-    yield file + '\0';
-    yield fs.readFileSync(path.join(REPO_ROOT, file));
-  }
 }
 
 /**
@@ -65,8 +20,8 @@ export async function ensureWebBuild(
 ): Promise<boolean> {
   const stampFile = path.join(outDir, '.e2e-stamp.json');
   const wanted: Stamp = {
-    sources: hash(sourceParts()),
-    settings: hash([JSON.stringify(settings)]),
+    sources: sourceStamp(appExportInputs),
+    settings: crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex'),
   };
   let previous: Stamp | undefined;
   try {
