@@ -97,7 +97,8 @@ export class VeskHeaderInterceptor implements VeskInterceptor {
 
     const { params, items } = signatureParts(request.data);
     const content = items.map(([key, value]) => `${key}=${value}`).join('&');
-    veskLog('content:', maskedContent(items));
+    // Masking builds a second copy of the content: only development builds print it.
+    if (__DEV__) veskLog('content:', maskedContent(items));
     const message = `${content}${apiVersion}${nonce}${path}`;
     const digest = hmacSha256Hex(VeskCoreUtil.getApiSecret(), message);
     veskLog('rsaValue:', digest);
