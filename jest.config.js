@@ -21,7 +21,7 @@ module.exports = {
       testPathIgnorePatterns: [
         ...ignored,
         // The contract tests drive the app's modules, which need this preset's mocks.
-        '/service/(?!contract/)',
+        '<rootDir>/service/(?!contract/)',
         '\\.web\\.test\\.tsx?$',
         '\\.node\\.test\\.tsx?$',
       ],

@@ -180,8 +180,8 @@ export class Accounts {
       .run(id, tel, passwordHash, WELCOME_CREDITS, now, now, now);
     this.db
       .prepare(
-        `INSERT INTO ledger (id, account_id, direct, credits, digest, type, created_time)
-         VALUES (?, ?, 'in', ?, ?, 'register', ?)`,
+        `INSERT INTO ledger (id, account_id, direct, credits, digest, notice, type, created_time)
+         VALUES (?, ?, 'in', ?, ?, 'welcome', 'register', ?)`,
       )
       .run(randomUUID(), id, WELCOME_CREDITS, noticeFor('welcome', language), now);
     return id;

@@ -145,7 +145,8 @@ export function createApp(parts: ServiceParts): Hono {
 
   route('/app/heron/v1/video/models', { authenticated: true }, (req) => {
     const { pageIndex, size } = pageArgs(req);
-    return page(1, pageIndex === 0 ? [modelListEntry(parts.example)] : [], pageIndex, size);
+    const entries = pageIndex === 0 ? [modelListEntry(parts.example, req.language)] : [];
+    return page(1, entries, pageIndex, size);
   });
 
   route('/app/heron/v1/video/generate', { authenticated: true }, (req) => {
@@ -161,18 +162,18 @@ export function createApp(parts: ServiceParts): Hono {
       req.language,
     );
     jobs.render(row);
-    return creations.record(row);
+    return creations.record(row, req.language);
   });
 
   route('/app/heron/v1/video/list', { authenticated: true }, (req) => {
     const { pageIndex, size } = pageArgs(req);
-    return creations.list(req.account!, pageIndex, size);
+    return creations.list(req.account!, pageIndex, size, req.language);
   });
 
   route('/app/heron/v1/video/get_hd_video', { authenticated: true }, (req) => {
     const row = creations.requestHd(req.account!, text(req.fields, 'id'), req.language);
     jobs.upscale(row);
-    return creations.record(row);
+    return creations.record(row, req.language);
   });
 
   route('/app/heron/v1/video/delete', { authenticated: true }, (req) => {
@@ -193,7 +194,7 @@ export function createApp(parts: ServiceParts): Hono {
 
   route('/app/heron/v1/user/credits', { authenticated: true }, (req) => {
     const { pageIndex, size } = pageArgs(req);
-    return ledger.list(req.account!, pageIndex, size);
+    return ledger.list(req.account!, pageIndex, size, req.language);
   });
 
   route('/app/heron/v1/user/feedback', { authenticated: true }, (req) => {

@@ -1,3 +1,4 @@
+import type { Language } from './messages';
 import { PLATFORM } from './records';
 
 export const ASPECT_RATIOS = ['aspect_16_9', 'aspect_9_16'] as const;
@@ -21,13 +22,26 @@ export const EXAMPLE_FRAME = '/files/examples/example.jpg';
 export const EXAMPLE_PROMPT =
   'A paper boat drifts along a rain-soaked street at dusk, neon reflections rippling around it';
 
-const TIPS = [
-  'Describe the subject, the action and the setting in one or two sentences.',
-  'Name the light and the mood: golden hour, neon night, soft morning fog.',
-  'Mention the camera: slow push-in, aerial view, close-up, tracking shot.',
-  '描述主体、动作和场景，一两句话即可。',
-  '图生视频时，参考图决定画面，提示词决定动作。',
-].join('\n');
+const TIPS: Record<Language, string[]> = {
+  EN: [
+    'Describe the subject, the action and the setting in one or two sentences.',
+    'Name the light and the mood: golden hour, neon night, soft morning fog.',
+    'Mention the camera: slow push-in, aerial view, close-up, tracking shot.',
+    'With a reference image, the picture sets the scene and the prompt sets the motion.',
+  ],
+  CN: [
+    '用一两句话描述主体、动作和场景。',
+    '写出光线和氛围：黄金时刻、霓虹夜色、清晨薄雾。',
+    '说明镜头：缓慢推进、航拍、特写、跟拍。',
+    '图生视频时，参考图决定画面，提示词决定动作。',
+  ],
+  TC: [
+    '用一兩句話描述主體、動作和場景。',
+    '寫出光線和氛圍：黃金時刻、霓虹夜色、清晨薄霧。',
+    '說明鏡頭：緩慢推進、空拍、特寫、跟拍。',
+    '圖生影片時，參考圖決定畫面，提示詞決定動作。',
+  ],
+};
 
 /** The model's own fields, as nested in each creation. */
 export function modelBase() {
@@ -73,11 +87,11 @@ export function exampleCreation(duration: number, isAudio: boolean) {
 }
 
 /** The one entry of the model list, keys in the order the app's record lists them. */
-export function modelListEntry(example: ReturnType<typeof exampleCreation>) {
+export function modelListEntry(example: ReturnType<typeof exampleCreation>, language: Language) {
   const { createdTime, lastModifiedTime, id, ...rest } = modelBase();
   return {
     ...rest,
-    prompt: TIPS,
+    prompt: TIPS[language].join('\n'),
     params: JSON.stringify(example),
     createdTime,
     lastModifiedTime,

@@ -5,6 +5,7 @@ import { Creations } from './creations';
 import { openDatabase } from './db';
 import { FileStore } from './files';
 import { Ledger } from './ledger';
+import { failureText, noticeFor } from './messages';
 import { eventually, SigningClient, startTestService, TestService } from './testing/signing_client';
 
 // Each test drives a running service over HTTP; under a full parallel run that can take a while.
@@ -20,15 +21,23 @@ beforeEach(async () => {
 });
 afterEach(() => t.stop());
 
-const generate = (client: SigningClient, changes: Record<string, string> = {}) =>
-  client.post('/app/heron/v1/video/generate', {
-    prompt: 'a fox in the snow',
-    aspectRatio: 'aspect_16_9',
-    mode: 'quality',
-    modelId: '',
-    reference: '',
-    ...changes,
-  });
+const generate = (
+  client: SigningClient,
+  changes: Record<string, string> = {},
+  headers: Record<string, string> = {},
+) =>
+  client.post(
+    '/app/heron/v1/video/generate',
+    {
+      prompt: 'a fox in the snow',
+      aspectRatio: 'aspect_16_9',
+      mode: 'quality',
+      modelId: '',
+      reference: '',
+      ...changes,
+    },
+    { headers },
+  );
 const list = (client: SigningClient, page = 0, size = 15) =>
   client.post('/app/heron/v1/video/list', { page, size });
 const balance = async (client: SigningClient) =>
@@ -79,7 +88,7 @@ describe('generation', () => {
     });
     const done = await finished(alice, answer.json.data.id);
     expect(done.status).toBe('failed');
-    expect(done.failure).toEqual(expect.any(String));
+    expect(done.failure).toBe(failureText('failWord', 'EN'));
     expect(done.url).toBeNull();
     expect(await balance(alice)).toBe(100);
     expect(
@@ -90,6 +99,27 @@ describe('generation', () => {
       ['register', 100],
     ]);
   });
+
+  it.each(['CN', 'TC', 'EN'] as const)(
+    'tells the failure reason and the ledger texts in the language of each reading request (%s)',
+    async (language) => {
+      // Made in another language than it is read in: the texts follow the reader.
+      const id = (await generate(alice, { prompt: '#fail' }, { 'X-Api-Language': 'TC' })).json.data
+        .id;
+      await finished(alice, id);
+      const inLanguage = { headers: { 'X-Api-Language': language } };
+      const entry = (
+        await alice.post('/app/heron/v1/video/list', { page: 0, size: 15 }, inLanguage)
+      ).json.data.content[0];
+      expect(entry.failure).toBe(failureText('failWord', language));
+      const digests = (
+        await alice.post('/app/heron/v1/user/credits', { page: 0, size: 15 }, inLanguage)
+      ).json.data.content.map((e: { digest: string }) => e.digest);
+      expect(digests).toEqual(
+        (['refund', 'generate', 'welcome'] as const).map((notice) => noticeFor(notice, language)),
+      );
+    },
+  );
 
   it('refuses a task it cannot pay for and charges nothing', async () => {
     for (let i = 0; i < 5; i++) expect((await generate(alice)).json.code).toBe('success');
@@ -279,8 +309,8 @@ describe('money movements', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM creations').get()).toEqual({ n: 0 });
     const row = creations.create(account, { ...input, mode: 'fast' }, 'EN');
     expect(creations.markRunning(row.id)).toBe(true);
-    expect(creations.fail(row.id)).toBe(true);
-    expect(creations.fail(row.id)).toBe(false);
+    expect(creations.fail(row.id, 'renderFailed')).toBe(true);
+    expect(creations.fail(row.id, 'renderFailed')).toBe(false);
     expect(creations.complete(row.id, '/files/x.mp4', 5, true)).toBe(false);
     expect(db.prepare("SELECT credits FROM accounts WHERE id = 'a'").get()).toEqual({
       credits: 15,

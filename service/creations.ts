@@ -14,7 +14,7 @@ import type { Db } from './db';
 import { refuse } from './envelope';
 import { FileStore } from './files';
 import type { Ledger } from './ledger';
-import { Language, languageOf, noticeFor } from './messages';
+import { FailureReason, failureText, Language, languageOf } from './messages';
 import { AccountRow, creationRecord, CreationRow, page } from './records';
 
 export const MAX_PROMPT = 2000;
@@ -39,8 +39,8 @@ export class Creations {
     private readonly now: () => number,
   ) {}
 
-  record(row: CreationRow) {
-    return creationRecord(row, modelBase());
+  record(row: CreationRow, language: Language) {
+    return creationRecord(row, modelBase(), language);
   }
 
   get(id: string): CreationRow | undefined {
@@ -109,7 +109,7 @@ export class Creations {
           now,
           now,
         );
-      this.ledger.charge(account.id, cost, noticeFor('generate', language), id);
+      this.ledger.charge(account.id, cost, 'generate', language, id);
       this.db
         .prepare('UPDATE accounts SET generate = generate + 1, last_modified_time = ? WHERE id = ?')
         .run(now, account.id);
@@ -117,7 +117,7 @@ export class Creations {
     return this.get(id)!;
   }
 
-  list(account: AccountRow, pageIndex: number, size: number) {
+  list(account: AccountRow, pageIndex: number, size: number, language: Language) {
     const total = (
       this.db
         .prepare('SELECT COUNT(*) AS n FROM creations WHERE account_id = ?')
@@ -128,7 +128,7 @@ export class Creations {
       .all(account.id, size, pageIndex * size) as CreationRow[];
     return page(
       total,
-      rows.map((row) => this.record(row)),
+      rows.map((row) => this.record(row, language)),
       pageIndex,
       size,
     );
@@ -169,7 +169,7 @@ export class Creations {
         .run(HD_COST, this.now(), id);
       // Two requests at once: only the first one is charged.
       if (changed.changes === 0) throw refuse('invalid_state');
-      this.ledger.charge(account.id, HD_COST, noticeFor('hd', language), id);
+      this.ledger.charge(account.id, HD_COST, 'hd', language, id);
     })();
     return this.get(id)!;
   }
@@ -199,17 +199,18 @@ export class Creations {
     );
   }
 
-  fail(id: string): boolean {
+  fail(id: string, reason: FailureReason): boolean {
     return this.db.transaction(() => {
       const row = this.get(id);
       if (!row || (row.status !== 'submitted' && row.status !== 'running')) return false;
       const language = languageOf(row.language);
       this.db
         .prepare(
-          `UPDATE creations SET status = 'failed', failure = ?, last_modified_time = ? WHERE id = ?`,
+          `UPDATE creations SET status = 'failed', failure = ?, failure_reason = ?,
+             last_modified_time = ? WHERE id = ?`,
         )
-        .run(noticeFor('renderFailed', language), this.now(), id);
-      this.ledger.refund(row.account_id, row.credits, noticeFor('refund', language), id);
+        .run(failureText(reason, language), reason, this.now(), id);
+      this.ledger.refund(row.account_id, row.credits, 'refund', language, id);
       return true;
     })();
   }
@@ -233,7 +234,7 @@ export class Creations {
       this.db
         .prepare('UPDATE creations SET hd = 0, hd_credits = 0, last_modified_time = ? WHERE id = ?')
         .run(this.now(), id);
-      this.ledger.refund(row.account_id, row.hd_credits, noticeFor('hdRefund', language), id);
+      this.ledger.refund(row.account_id, row.hd_credits, 'hdRefund', language, id);
       return true;
     })();
   }

@@ -94,6 +94,11 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX uploads_account ON uploads(account_id);
   `,
+  // Failure reasons and ledger texts are kept by key, so each reader gets them in its language.
+  `
+  ALTER TABLE creations ADD COLUMN failure_reason TEXT;
+  ALTER TABLE ledger ADD COLUMN notice TEXT;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -238,6 +238,21 @@ describe('pages, model and browser access', () => {
     expect((await fetch(t.service.url + example.url)).status).toBe(200);
   });
 
+  it.each([
+    ['EN', /^[\x20-\x7e]+$/],
+    ['CN', /^[^A-Za-z]+$/],
+    ['TC', /^[^A-Za-z]+$/],
+  ])('gives the creation tips in the language of the request (%s)', async (language, script) => {
+    const answer = await client.post(
+      '/app/heron/v1/video/models',
+      { page: 0, size: 1 },
+      { headers: { 'X-Api-Language': language } },
+    );
+    const tips: string[] = answer.json.data.content[0].prompt.split('\n');
+    expect(tips.length).toBeGreaterThan(2);
+    for (const tip of tips) expect(tip).toMatch(script);
+  });
+
   it('answers a browser preflight from the web app with the custom headers allowed', async () => {
     const preflight = await fetch(t.service.url + LIST, {
       method: 'OPTIONS',

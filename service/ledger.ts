@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Db } from './db';
 import { refuse } from './envelope';
+import { Language, Notice, noticeFor } from './messages';
 import { AccountRow, ledgerEntry, LedgerRow, page } from './records';
 
 export type LedgerType = 'register' | 'generate' | 'refund';
@@ -15,7 +16,13 @@ export class Ledger {
   ) {}
 
   /** Takes credits off; the caller runs this inside its own transaction. */
-  charge(accountId: string, amount: number, digest: string, creationId: string): void {
+  charge(
+    accountId: string,
+    amount: number,
+    notice: Notice,
+    language: Language,
+    creationId: string,
+  ): void {
     const taken = this.db
       .prepare('UPDATE accounts SET credits = credits - ? WHERE id = ? AND credits >= ?')
       .run(amount, accountId, amount);
@@ -24,18 +31,24 @@ export class Ledger {
         { credits: number } | undefined;
       throw refuse('insufficient_credits', { needed: amount, balance: row?.credits ?? 0 });
     }
-    this.record(accountId, 'out', amount, digest, 'generate', creationId);
+    this.record(accountId, 'out', amount, notice, language, 'generate', creationId);
   }
 
   /** Gives credits back; the caller runs this inside its own transaction. */
-  refund(accountId: string, amount: number, digest: string, creationId: string): void {
+  refund(
+    accountId: string,
+    amount: number,
+    notice: Notice,
+    language: Language,
+    creationId: string,
+  ): void {
     this.db
       .prepare('UPDATE accounts SET credits = credits + ? WHERE id = ?')
       .run(amount, accountId);
-    this.record(accountId, 'in', amount, digest, 'refund', creationId);
+    this.record(accountId, 'in', amount, notice, language, 'refund', creationId);
   }
 
-  list(account: AccountRow, pageIndex: number, size: number) {
+  list(account: AccountRow, pageIndex: number, size: number, language: Language) {
     const total = (
       this.db.prepare('SELECT COUNT(*) AS n FROM ledger WHERE account_id = ?').get(account.id) as {
         n: number;
@@ -46,7 +59,7 @@ export class Ledger {
       .all(account.id, size, pageIndex * size) as LedgerRow[];
     return page(
       total,
-      rows.map((row) => ledgerEntry(row, account)),
+      rows.map((row) => ledgerEntry(row, account, language)),
       pageIndex,
       size,
     );
@@ -56,15 +69,27 @@ export class Ledger {
     accountId: string,
     direct: 'in' | 'out',
     amount: number,
-    digest: string,
+    notice: Notice,
+    language: Language,
     type: LedgerType,
     creationId: string,
   ): void {
     this.db
       .prepare(
-        `INSERT INTO ledger (id, account_id, direct, credits, digest, type, creation_id, created_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO ledger (id, account_id, direct, credits, digest, notice, type, creation_id,
+           created_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(randomUUID(), accountId, direct, amount, digest, type, creationId, this.now());
+      .run(
+        randomUUID(),
+        accountId,
+        direct,
+        amount,
+        noticeFor(notice, language),
+        notice,
+        type,
+        creationId,
+        this.now(),
+      );
   }
 }

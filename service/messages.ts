@@ -124,8 +124,8 @@ export function messageFor(
   );
 }
 
-/** Texts the service stores for the user: ledger digests and failure reasons. */
-export type Notice = 'welcome' | 'generate' | 'hd' | 'refund' | 'hdRefund' | 'renderFailed';
+/** The texts of the ledger, kept by key and written out in the language of each reading request. */
+export type Notice = 'welcome' | 'generate' | 'hd' | 'refund' | 'hdRefund';
 
 const NOTICES: Record<Notice, Texts> = {
   welcome: { CN: '新用户赠送积分', TC: '新用戶贈送積分', EN: 'Welcome bonus' },
@@ -133,13 +133,38 @@ const NOTICES: Record<Notice, Texts> = {
   hd: { CN: '升级1080P', TC: '升級1080P', EN: 'Upgrade to 1080P' },
   refund: { CN: '生成失败，积分退回', TC: '生成失敗，積分退回', EN: 'Refund: generation failed' },
   hdRefund: { CN: '1080P失败，积分退回', TC: '1080P失敗，積分退回', EN: 'Refund: 1080P failed' },
-  renderFailed: {
-    CN: '生成失败，积分已退回，请修改提示词后重试',
-    TC: '生成失敗，積分已退回，請修改提示詞後重試',
-    EN: 'The generation failed and your points were returned; please change the prompt and try again',
-  },
 };
 
 export function noticeFor(notice: Notice, language: Language): string {
   return NOTICES[notice][language];
+}
+
+/** Why a generation failed, as the creation's `failure` tells the user. */
+export type FailureReason = 'failWord' | 'renderFailed' | 'referenceMissing';
+
+const FAILURE_REASONS: Record<FailureReason, Texts> = {
+  failWord: {
+    CN: '该提示词被设定为故意失败，未生成视频，积分已退回',
+    TC: '該提示詞被設定為故意失敗，未生成影片，積分已退回',
+    EN: 'This prompt is set to fail on purpose, so no video was made. Your points were returned',
+  },
+  renderFailed: {
+    CN: '视频渲染失败，积分已退回，请重试',
+    TC: '影片渲染失敗，積分已退回，請重試',
+    EN: 'The video could not be rendered. Your points were returned; please try again',
+  },
+  referenceMissing: {
+    CN: '无法读取参考图，积分已退回，请重新选择图片',
+    TC: '無法讀取參考圖，積分已退回，請重新選擇圖片',
+    EN: 'The reference image could not be read. Your points were returned; please choose it again',
+  },
+};
+
+export const isFailureReason = (key: string | null): key is FailureReason =>
+  key !== null && Object.hasOwn(FAILURE_REASONS, key);
+export const isNotice = (key: string | null): key is Notice =>
+  key !== null && Object.hasOwn(NOTICES, key);
+
+export function failureText(reason: FailureReason, language: Language): string {
+  return FAILURE_REASONS[reason][language];
 }

@@ -1,3 +1,5 @@
+import { failureText, isFailureReason, isNotice, type Language, noticeFor } from './messages';
+
 // Rows turned into the JSON records the app parses. The app reads every value strictly by type
 // (a number where text is expected fails the whole answer), so each field is converted here once.
 
@@ -33,7 +35,9 @@ export interface CreationRow {
   hd: number;
   hd_credits: number;
   report: number;
+  /** The text in the language of the generation request; `failure_reason` names it. */
   failure: string | null;
+  failure_reason: string | null;
   duration: number | null;
   is_audio: number | null;
   language: string;
@@ -46,7 +50,9 @@ export interface LedgerRow {
   account_id: string;
   direct: string;
   credits: number;
+  /** The text in the language of the request that made the entry; `notice` names it. */
   digest: string;
+  notice: string | null;
   type: string;
   created_time: number;
 }
@@ -73,11 +79,11 @@ export function userData(row: AccountRow) {
   };
 }
 
-export function ledgerEntry(row: LedgerRow, account: AccountRow) {
+export function ledgerEntry(row: LedgerRow, account: AccountRow, language: Language) {
   return {
     direct: row.direct,
     credits: row.credits,
-    digest: row.digest,
+    digest: isNotice(row.notice) ? noticeFor(row.notice, language) : row.digest,
     type: row.type,
     user: {
       tel: account.tel,
@@ -93,7 +99,11 @@ export function ledgerEntry(row: LedgerRow, account: AccountRow) {
 }
 
 /** `model` is the nested model record, without its tips and example. */
-export function creationRecord(row: CreationRow, model: Record<string, unknown>) {
+export function creationRecord(
+  row: CreationRow,
+  model: Record<string, unknown>,
+  language: Language,
+) {
   return {
     prompt: row.prompt,
     image: row.image,
@@ -106,7 +116,9 @@ export function creationRecord(row: CreationRow, model: Record<string, unknown>)
     supportHd: row.support_hd === 1,
     hd: row.hd === 1,
     report: row.report,
-    failure: row.failure,
+    failure: isFailureReason(row.failure_reason)
+      ? failureText(row.failure_reason, language)
+      : row.failure,
     model,
     createdTime: row.created_time,
     lastModifiedTime: row.last_modified_time,

@@ -7,6 +7,7 @@ import { creationFolder, Creations } from './creations';
 import { Db, openDatabase } from './db';
 import { FileStore } from './files';
 import { Ledger } from './ledger';
+import { failureText } from './messages';
 import type { AccountRow } from './records';
 import { RenderJobs } from './render_jobs';
 import { RenderJob, Renderer, sampleFile } from './renderer';
@@ -74,9 +75,28 @@ it('fails a task whose renderer breaks, refunds it and leaves no files', async (
   const row = creations.create(account, input, 'EN');
   jobs.render(row);
   await jobs.idle();
-  expect(creations.get(row.id)).toMatchObject({ status: 'failed', url: null });
+  expect(creations.get(row.id)).toMatchObject({
+    status: 'failed',
+    url: null,
+    failure_reason: 'renderFailed',
+  });
   expect(credits()).toBe(100);
   expect(existsSync(store.resolve(creationFolder(row.id))!)).toBe(false);
+});
+
+it('tells a reference image that went missing from a renderer fault', async () => {
+  const { stored, file } = store.place('/files/uploads', 'gone.png');
+  copyFileSync(sampleFile('aspect_16_9', 'jpg'), file);
+  const row = creations.create(account, { ...input, reference: stored }, 'CN');
+  rmSync(file);
+  jobs.render(row);
+  await jobs.idle();
+  expect(creations.get(row.id)).toMatchObject({
+    status: 'failed',
+    failure_reason: 'referenceMissing',
+    failure: failureText('referenceMissing', 'CN'),
+  });
+  expect(credits()).toBe(100);
 });
 
 it('drops the video of a task deleted while it was being made', async () => {

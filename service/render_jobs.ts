@@ -1,8 +1,19 @@
 import type { AspectRatio, Mode } from './catalogue';
 import { creationFolder, Creations } from './creations';
 import type { FileStore } from './files';
+import type { FailureReason } from './messages';
 import type { CreationRow } from './records';
 import type { Renderer } from './renderer';
+
+/** A render that cannot succeed for a reason the user is told. */
+class RenderRefused extends Error {
+  constructor(
+    readonly reason: FailureReason,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * Moves creations through "submitted" → "running" → "complete" | "failed" in the background.
@@ -76,7 +87,10 @@ export class RenderJobs {
     const folder = creationFolder(row.id);
     try {
       if (this.failWord && row.prompt.toLowerCase().includes(this.failWord.toLowerCase())) {
-        throw new Error(`the prompt contains "${this.failWord}"`);
+        throw new RenderRefused('failWord', `the prompt contains "${this.failWord}"`);
+      }
+      if (row.image && !this.store.exists(row.image)) {
+        throw new RenderRefused('referenceMissing', `the reference ${row.image} is missing`);
       }
       const video = this.store.place(folder, 'video.mp4');
       const frame = this.store.place(folder, 'video.jpg');
@@ -99,7 +113,8 @@ export class RenderJobs {
       await this.delay(Math.max(0, this.renderMs - (Date.now() - started)));
       if (this.stopped) return;
       this.log(`[render] ${row.id} failed: ${(error as Error).message}`);
-      if (this.creations.fail(row.id)) this.store.remove(folder);
+      const reason = error instanceof RenderRefused ? error.reason : 'renderFailed';
+      if (this.creations.fail(row.id, reason)) this.store.remove(folder);
     }
   }
 
