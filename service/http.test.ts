@@ -1,4 +1,4 @@
-import { ffmpegAvailable } from './renderer';
+import { findFfmpeg } from './renderer';
 import { SigningClient, startTestService, TestService } from './testing/signing_client';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
@@ -173,7 +173,7 @@ describe('files', () => {
     expect(bad.status).toBe(400);
   });
 
-  (ffmpegAvailable('ffmpeg') ? it : it.skip)(
+  (findFfmpeg('ffmpeg') ? it : it.skip)(
     'scales the first frame to the asked width with ffmpeg',
     async () => {
       const scaled = await startTestService({ ffmpeg: 'ffmpeg' });

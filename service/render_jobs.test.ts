@@ -1,4 +1,11 @@
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +18,7 @@ import { failureText } from './messages';
 import type { AccountRow } from './records';
 import { RenderJobs } from './render_jobs';
 import { RenderJob, Renderer, sampleFile } from './renderer';
+import { movie, movieHeader, track } from './testing/mp4_fixture';
 import { eventually } from './testing/signing_client';
 
 // These tests drive a running service; under a full parallel run that can take a while.
@@ -22,13 +30,13 @@ class ControlledRenderer implements Renderer {
   failRender = false;
   failUpscale = false;
   hold?: Promise<void>;
+  clip = readFileSync(sampleFile('aspect_16_9', 'mp4'));
 
   async render(job: RenderJob) {
     await this.hold;
     if (this.failRender) throw new Error('encoder crashed');
-    copyFileSync(sampleFile('aspect_16_9', 'mp4'), job.output);
+    writeFileSync(job.output, this.clip);
     copyFileSync(sampleFile('aspect_16_9', 'jpg'), job.frame);
-    return { duration: 5, hasAudio: false };
   }
   async upscale(source: string, output: string) {
     if (this.failUpscale) throw new Error('out of memory');
@@ -82,6 +90,29 @@ it('fails a task whose renderer breaks, refunds it and leaves no files', async (
   });
   expect(credits()).toBe(100);
   expect(existsSync(store.resolve(creationFolder(row.id))!)).toBe(false);
+});
+
+it.each([
+  ['with', readFileSync(sampleFile('aspect_16_9', 'mp4')), 5, 1],
+  ['without', movie(movieHeader(1000, 4200), track('vide')), 4.2, 0],
+])(
+  'records the duration and sound of the video file as made, here %s sound',
+  async (_n, clip, duration, sound) => {
+    renderer.clip = clip;
+    const row = creations.create(account, { ...input, mode: 'quality' }, 'EN');
+    jobs.render(row);
+    await jobs.idle();
+    expect(creations.get(row.id)).toMatchObject({ status: 'complete', duration, is_audio: sound });
+  },
+);
+
+it('fails a task whose renderer wrote something that is not a video', async () => {
+  renderer.clip = Buffer.from('not a video');
+  const row = creations.create(account, input, 'EN');
+  jobs.render(row);
+  await jobs.idle();
+  expect(creations.get(row.id)).toMatchObject({ status: 'failed', failure_reason: 'renderFailed' });
+  expect(credits()).toBe(100);
 });
 
 it('tells a reference image that went missing from a renderer fault', async () => {

@@ -1,7 +1,10 @@
+import { readFile } from 'node:fs/promises';
+
 import type { AspectRatio, Mode } from './catalogue';
 import { creationFolder, Creations } from './creations';
 import type { FileStore } from './files';
 import type { FailureReason } from './messages';
+import { mp4Info } from './mp4_info';
 import type { CreationRow } from './records';
 import type { Renderer } from './renderer';
 
@@ -95,7 +98,7 @@ export class RenderJobs {
       const video = this.store.place(folder, 'video.mp4');
       const frame = this.store.place(folder, 'video.jpg');
       const reference = row.image ? (this.store.resolve(row.image) ?? undefined) : undefined;
-      const result = await this.renderer.render({
+      await this.renderer.render({
         prompt: row.prompt,
         aspectRatio: row.aspect_ratio as AspectRatio,
         mode: row.mode as Mode,
@@ -104,9 +107,11 @@ export class RenderJobs {
         frame: frame.file,
         signal: this.abort.signal,
       });
+      const info = mp4Info(await readFile(video.file));
+      if (!info) throw new Error('the renderer wrote no playable video');
       await this.delay(Math.max(0, this.renderMs - (Date.now() - started)));
       if (this.stopped) return;
-      if (!this.creations.complete(row.id, video.stored, result.duration, result.hasAudio)) {
+      if (!this.creations.complete(row.id, video.stored, info.duration, info.hasSound)) {
         this.store.remove(folder); // deleted while it was being made
       }
     } catch (error) {

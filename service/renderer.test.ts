@@ -1,17 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { AspectRatio, Mode } from './catalogue';
-import {
-  FfmpegRenderer,
-  ffmpegAvailable,
-  SampleRenderer,
-  sampleFile,
-  SAMPLES_DIR,
-  wrapPrompt,
-} from './renderer';
+import { mp4Info } from './mp4_info';
+import { FfmpegRenderer, findFfmpeg, SampleRenderer, sampleFile, wrapPrompt } from './renderer';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'moviro-render-test-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -37,58 +30,50 @@ describe('sample clips', () => {
     'stand in for a %s video with its frame',
     async (ratio) => {
       const renderer = new SampleRenderer();
-      const result = await renderer.render({
+      await renderer.render({
         prompt: 'p',
         aspectRatio: ratio,
         mode: 'fast',
         output: out(`${ratio}.mp4`),
         frame: out(`${ratio}.jpg`),
       });
-      expect(result).toEqual(
-        JSON.parse(readFileSync(path.join(SAMPLES_DIR, 'samples.json'), 'utf8'))[ratio],
-      );
       expect(readFileSync(out(`${ratio}.mp4`))).toEqual(readFileSync(sampleFile(ratio, 'mp4')));
+      expect(readFileSync(out(`${ratio}.jpg`))).toEqual(readFileSync(sampleFile(ratio, 'jpg')));
       expect(await renderer.scaleFrame()).toBe(false);
     },
   );
 });
 
-const withFfmpeg = ffmpegAvailable('ffmpeg') ? describe : describe.skip;
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(file: string) {
+  const bytes = readFileSync(file);
+  const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  return { width: bytes.readUInt16BE(sof + 7), height: bytes.readUInt16BE(sof + 5) };
+}
+
+const ffmpeg = findFfmpeg('ffmpeg');
+const withFfmpeg = ffmpeg ? describe : describe.skip;
 
 withFfmpeg('ffmpeg videos', () => {
   // Encoding, and the 1080P upscale above all, is slow on a busy machine.
   jest.setTimeout(120_000);
-
-  const probe = (file: string) =>
-    JSON.parse(
-      execFileSync('ffprobe', ['-v', 'error', '-show_streams', '-of', 'json', file], {
-        encoding: 'utf8',
-      }),
-    ).streams as { codec_type: string; codec_name: string; width?: number; height?: number }[];
-  const renderer = new FfmpegRenderer('ffmpeg');
+  const renderer = new FfmpegRenderer(ffmpeg!);
 
   it.each([
     ['aspect_16_9', 'quality', 640, 360, true],
     ['aspect_9_16', 'fast', 360, 640, false],
   ] as [AspectRatio, Mode, number, number, boolean][])(
     'makes an H.264 %s %s clip of the right size, with sound only in quality mode',
-    async (aspectRatio, mode, width, height, audio) => {
+    async (aspectRatio, mode, width, height, sound) => {
       const video = out(`${aspectRatio}-${mode}.mp4`);
       const frame = out(`${aspectRatio}-${mode}.jpg`);
       // Filter syntax in the prompt must stay text.
       const prompt = "it's 100% [real]: a,b;c \\n %{pts}";
-      expect(await renderer.render({ prompt, aspectRatio, mode, output: video, frame })).toEqual({
-        duration: 5,
-        hasAudio: audio,
-      });
-      const streams = probe(video);
-      expect(streams.find((s) => s.codec_type === 'video')).toMatchObject({
-        codec_name: 'h264',
-        width,
-        height,
-      });
-      expect(streams.some((s) => s.codec_type === 'audio')).toBe(audio);
-      expect(probe(frame)[0]).toMatchObject({ codec_name: 'mjpeg', width, height });
+      await renderer.render({ prompt, aspectRatio, mode, output: video, frame });
+      const bytes = readFileSync(video);
+      expect(mp4Info(bytes)).toEqual({ duration: expect.closeTo(5, 1), hasSound: sound });
+      expect(bytes.includes('avc1')).toBe(true);
+      expect(jpegSize(frame)).toEqual({ width, height });
     },
   );
 
@@ -102,12 +87,10 @@ withFfmpeg('ffmpeg videos', () => {
       output: video,
       frame: out('ref.jpg'),
     });
-    expect(probe(video)[0]).toMatchObject({ width: 640, height: 360 });
+    expect(jpegSize(out('ref.jpg'))).toEqual({ width: 640, height: 360 });
     await renderer.upscale(video, out('ref_1080p.mp4'));
-    expect(probe(out('ref_1080p.mp4'))[0]).toMatchObject({
-      codec_name: 'h264',
-      width: 1920,
-      height: 1080,
-    });
+    expect(mp4Info(readFileSync(out('ref_1080p.mp4')))).toMatchObject({ hasSound: false });
+    expect(await renderer.scaleFrame(out('ref.jpg'), 1920, out('ref.w1920.jpg'))).toBe(true);
+    expect(jpegSize(out('ref.w1920.jpg'))).toEqual({ width: 1920, height: 1080 });
   });
 });

@@ -1,13 +1,6 @@
 import { execFile, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -25,14 +18,10 @@ export interface RenderJob {
   signal?: AbortSignal;
 }
 
-export interface RenderResult {
-  duration: number;
-  hasAudio: boolean;
-}
-
 export interface Renderer {
   readonly kind: 'ffmpeg' | 'samples';
-  render(job: RenderJob): Promise<RenderResult>;
+  /** Writes the video and its first frame; what the video holds is read from the file after. */
+  render(job: RenderJob): Promise<void>;
   /** The 1080P version of a finished 16:9 video. */
   upscale(source: string, output: string, signal?: AbortSignal): Promise<void>;
   /** Writes the frame scaled to `width`; false when this renderer cannot scale. */
@@ -124,6 +113,24 @@ export function promptColours(prompt: string): [string, string] {
   return [hslHex(hue, 0.55, 0.32), hslHex((hue + 50) % 360, 0.6, 0.5)];
 }
 
+/**
+ * A slowly moving blend of the prompt's two colours. It is drawn per pixel on a canvas a twentieth
+ * of the size and scaled up, which keeps it cheap and smooth, and needs only filters every ffmpeg
+ * build has (the packaged one predates the gradient source).
+ */
+function gradientSource(prompt: string, width: number, height: number): string {
+  const [from, to] = promptColours(prompt).map((hex) =>
+    [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)),
+  );
+  const blend = '(1+sin(X/W*2+Y/H*1.5+T*1.3))/2';
+  const channel = (i: number) => `${from[i]}+${to[i] - from[i]}*${blend}`;
+  return (
+    `nullsrc=s=${width / 20}x${height / 20}:r=24:d=${CLIP_SECONDS},format=gbrp,` +
+    `geq=r='${channel(0)}':g='${channel(1)}':b='${channel(2)}',` +
+    `scale=${width}:${height}:flags=bicubic`
+  );
+}
+
 /** Runs at most `limit` tasks at once; renders are CPU-heavy. */
 function limiter(limit: number) {
   let active = 0;
@@ -140,14 +147,34 @@ function limiter(limit: number) {
   };
 }
 
-export function ffmpegAvailable(command: string): boolean {
-  if (command === 'none') return false;
+function runs(command: string): boolean {
   try {
     execFileSync(command, ['-hide_banner', '-version'], { stdio: 'ignore', timeout: 10_000 });
     return true;
   } catch {
     return false;
   }
+}
+
+/** The ffmpeg that the optional npm package installed for this platform, if any. */
+function packagedFfmpeg(): string | undefined {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- optional: may be absent
+    return (require('@ffmpeg-installer/ffmpeg') as { path: string }).path;
+  } catch {
+    return undefined; // no build for this platform, or optional packages were left out
+  }
+}
+
+/**
+ * The ffmpeg to run, or null for none: the configured program, and when that is the plain name
+ * "ffmpeg" and the PATH has none, the packaged one. "none" means no ffmpeg at all.
+ */
+export function findFfmpeg(command: string): string | null {
+  if (command === 'none') return null;
+  if (runs(command)) return command;
+  const packaged = command === 'ffmpeg' ? packagedFfmpeg() : undefined;
+  return packaged && runs(packaged) ? packaged : null;
 }
 
 export class FfmpegRenderer implements Renderer {
@@ -174,7 +201,7 @@ export class FfmpegRenderer implements Renderer {
     );
   }
 
-  async render(job: RenderJob): Promise<RenderResult> {
+  async render(job: RenderJob): Promise<void> {
     const [width, height] = SIZES[job.aspectRatio];
     const hasAudio = job.mode === 'quality';
     // The prompt goes to ffmpeg as a file: no user text ever becomes part of the filter syntax.
@@ -201,11 +228,7 @@ export class FfmpegRenderer implements Renderer {
           `[0:v]scale=${bigW}:${bigH}:force_original_aspect_ratio=increase,` +
           `crop=${width}:${height}:(iw-${width})*t/${CLIP_SECONDS}:(ih-${height})/2,setsar=1${text},format=yuv420p[v]`;
       } else {
-        const [c0, c1] = promptColours(job.prompt);
-        inputs.push('-f', 'lavfi', '-i');
-        inputs.push(
-          `gradients=s=${width}x${height}:r=24:d=${CLIP_SECONDS}:speed=0.02:c0=0x${c0}:c1=0x${c1}:n=2`,
-        );
+        inputs.push('-f', 'lavfi', '-i', gradientSource(job.prompt, width, height));
         video = `[0:v]setsar=1${text},format=yuv420p[v]`;
       }
       const audio = hasAudio
@@ -235,7 +258,6 @@ export class FfmpegRenderer implements Renderer {
         job.signal,
       );
       await this.run(['-i', job.output, '-frames:v', '1', '-q:v', '4', job.frame], job.signal);
-      return { duration: CLIP_SECONDS, hasAudio };
     } finally {
       rmSync(work, { recursive: true, force: true });
     }
@@ -270,24 +292,15 @@ export class FfmpegRenderer implements Renderer {
   }
 }
 
-interface SampleInfo {
-  duration: number;
-  hasAudio: boolean;
-}
-
 /** Without ffmpeg: the small clips shipped in the repository stand in for rendered videos. */
 export class SampleRenderer implements Renderer {
   readonly kind = 'samples';
-  private readonly info: Record<AspectRatio, SampleInfo>;
 
-  constructor(private readonly dir = SAMPLES_DIR) {
-    this.info = JSON.parse(readFileSync(path.join(dir, 'samples.json'), 'utf8'));
-  }
+  constructor(private readonly dir = SAMPLES_DIR) {}
 
-  async render(job: RenderJob): Promise<RenderResult> {
+  async render(job: RenderJob): Promise<void> {
     copyFileSync(sampleFile(job.aspectRatio, 'mp4', this.dir), job.output);
     copyFileSync(sampleFile(job.aspectRatio, 'jpg', this.dir), job.frame);
-    return { ...this.info[job.aspectRatio] };
   }
 
   // No scaler here: the 1080P file is the same clip, so the address still plays.
@@ -301,5 +314,6 @@ export class SampleRenderer implements Renderer {
 }
 
 export function createRenderer(ffmpeg: string): Renderer {
-  return ffmpegAvailable(ffmpeg) ? new FfmpegRenderer(ffmpeg) : new SampleRenderer();
+  const command = findFfmpeg(ffmpeg);
+  return command ? new FfmpegRenderer(command) : new SampleRenderer();
 }

@@ -13,7 +13,8 @@ import { FileStore } from './files';
 import { loadKeys } from './keys';
 import { Ledger } from './ledger';
 import { RenderJobs } from './render_jobs';
-import { createRenderer, sampleFile, SAMPLES_DIR } from './renderer';
+import { mp4Info } from './mp4_info';
+import { createRenderer, sampleFile } from './renderer';
 import { ServiceSettings, settingsFromEnv } from './settings';
 
 export interface RunningService {
@@ -27,7 +28,6 @@ export interface RunningService {
 
 /** The example creation of the model list plays a shipped clip, whatever renderer is in use. */
 function installExample(store: FileStore) {
-  const info = JSON.parse(readFileSync(path.join(SAMPLES_DIR, 'samples.json'), 'utf8'));
   for (const [stored, sample] of [
     [EXAMPLE_VIDEO, sampleFile('aspect_16_9', 'mp4')],
     [EXAMPLE_FRAME, sampleFile('aspect_16_9', 'jpg')],
@@ -35,7 +35,8 @@ function installExample(store: FileStore) {
     const file = store.resolve(stored)!;
     if (!existsSync(file)) copyFileSync(sample, file);
   }
-  return exampleCreation(info.aspect_16_9.duration, info.aspect_16_9.hasAudio);
+  const info = mp4Info(readFileSync(store.resolve(EXAMPLE_VIDEO)!))!;
+  return exampleCreation(info.duration, info.hasSound);
 }
 
 /** Starts the service; `port: 0` picks a free port (tests, the browser suite, benchmarks). */

@@ -1,16 +1,14 @@
 // Makes the small clips the service copies when the machine has no ffmpeg. Run once, with ffmpeg:
 //   npx tsx service/samples/make_samples.ts
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { ASPECT_RATIOS, EXAMPLE_PROMPT } from '../catalogue';
-import { FfmpegRenderer, sampleFile } from '../renderer';
+import { FfmpegRenderer, findFfmpeg, sampleFile } from '../renderer';
 
 async function main() {
-  const renderer = new FfmpegRenderer(process.env.SERVICE_FFMPEG || 'ffmpeg', 33);
-  const info: Record<string, { duration: number; hasAudio: boolean }> = {};
+  const command = findFfmpeg(process.env.SERVICE_FFMPEG || 'ffmpeg');
+  if (!command) throw new Error('no ffmpeg to make the samples with');
+  const renderer = new FfmpegRenderer(command, 33);
   for (const aspectRatio of ASPECT_RATIOS) {
-    info[aspectRatio] = await renderer.render({
+    await renderer.render({
       prompt: EXAMPLE_PROMPT,
       aspectRatio,
       mode: 'quality',
@@ -18,7 +16,6 @@ async function main() {
       frame: sampleFile(aspectRatio, 'jpg', __dirname),
     });
   }
-  writeFileSync(path.join(__dirname, 'samples.json'), `${JSON.stringify(info, null, 2)}\n`);
 }
 
 void main();
