@@ -80,11 +80,6 @@ export async function startLiveClient(): Promise<LiveClient> {
     EXPO_PUBLIC_IOS_STORE_ID: '6400000000',
   });
   globalThis.fetch = loopbackFetch as typeof fetch;
-  // The test runner's `performance` stand-in has no time origin, which the request timestamps need.
-  if (!Number.isFinite(performance.timeOrigin)) {
-    const origin = Date.now() - performance.now();
-    Object.defineProperty(performance, 'timeOrigin', { configurable: true, get: () => origin });
-  }
 
   const screen: Screen = { toasts: [], hud: [], offAll: [] };
   const { hud, navigator } = recorders(screen);

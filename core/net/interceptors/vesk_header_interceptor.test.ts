@@ -8,7 +8,12 @@ import { SpKeys } from '@core/utils/vesk_sp_keys';
 import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 
 import type { VeskFormMap, VeskRequest } from '../vesk_http_types';
-import { formatTimestamp, signatureParts, VeskHeaderInterceptor } from './vesk_header_interceptor';
+import {
+  formatTimestamp,
+  signatureParts,
+  systemMicros,
+  VeskHeaderInterceptor,
+} from './vesk_header_interceptor';
 
 const apiKey = '2c7cfa413eb4a94767434b4286322be4';
 const apiSecret = '9677f1d81a470d8725269367227264c6';
@@ -168,24 +173,18 @@ describe('formatTimestamp', () => {
 
 describe('systemMicros', () => {
   it.each([
-    ['with the high-resolution origin', performance.timeOrigin],
-    ['on an engine without it', undefined],
-  ])('counts microseconds since the epoch %s', (_, origin) => {
-    const real = Object.getOwnPropertyDescriptor(performance, 'timeOrigin');
-    Object.defineProperty(performance, 'timeOrigin', { value: origin, configurable: true });
+    ['now', 0],
+    ['after the device clock moved 3 h ahead', 3 * 3600_000],
+    ['after the device clock moved back a day', -86_400_000],
+  ])('follows the wall clock %s', (_, shift) => {
+    const wall = Date.now() + shift;
+    jest.spyOn(Date, 'now').mockReturnValue(wall);
     try {
-      let clock: () => number = () => NaN;
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        clock = require('./vesk_header_interceptor').systemMicros;
-      });
-      const micros = clock();
+      const micros = systemMicros();
       expect(Number.isInteger(micros)).toBe(true);
-      // Within a minute of the wall clock: a wrong unit or a missing origin is off by far more.
-      expect(Math.abs(micros / 1000 - Date.now())).toBeLessThan(60_000);
+      expect(Math.floor(micros / 1000)).toBe(wall);
     } finally {
-      if (real) Object.defineProperty(performance, 'timeOrigin', real);
-      else delete (performance as { timeOrigin?: number }).timeOrigin;
+      jest.mocked(Date.now).mockRestore();
     }
   });
 });

@@ -16,16 +16,13 @@ import type { VeskInterceptor } from '../vesk_interceptor';
 
 export const apiVersion = '1.0.0';
 
-/** Microseconds since the Unix epoch, from the high-resolution clock. */
+/** Microseconds since the Unix epoch. */
 export type VeskMicrosClock = () => number;
 
-// Engines without `performance.timeOrigin` get the same origin from the wall clock, once.
-const timeOrigin = Number.isFinite(performance.timeOrigin)
-  ? performance.timeOrigin
-  : Date.now() - performance.now();
-
+// The instant is the wall clock, which follows the user's clock changes and keeps counting while the
+// phone sleeps; the high-resolution clock only adds the microsecond digits within that millisecond.
 export const systemMicros: VeskMicrosClock = () =>
-  Math.floor((timeOrigin + performance.now()) * 1000);
+  Date.now() * 1000 + (Math.floor(performance.now() * 1000) % 1000);
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
