@@ -46,10 +46,11 @@ beforeEach(() => {
 });
 
 describe('loadData', () => {
-  it('asks for page 0 first and appends later pages', async () => {
+  it('asks for page 0 first and appends the new entries of later pages', async () => {
     const logic = await openList(['a', 'b']);
     expect(api.postCreationList).toHaveBeenCalledWith(0);
-    api.postCreationList.mockResolvedValueOnce(page(['c']));
+    // A task added meanwhile shifts the pages: page 1 repeats b.
+    api.postCreationList.mockResolvedValueOnce(page(['b', 'c']));
     await logic.onLoading();
     expect(api.postCreationList).toHaveBeenLastCalledWith(1);
     expect(ids(logic)).toEqual(['a', 'b', 'c']);
@@ -140,12 +141,12 @@ describe('toDelete', () => {
   });
 });
 
-it('updateDataHD marks every entry with that id and rebuilds', async () => {
-  const logic = await openList(['a', 'b', 'a']);
+it('updateDataHD marks the entry with that id and rebuilds', async () => {
+  const logic = await openList(['a', 'b']);
   const rebuilt = jest.fn();
   logic.subscribe(rebuilt);
   logic.updateDataHD('a');
-  expect(logic.state.creationList.map((c) => c.hd)).toEqual([true, undefined, true]);
+  expect(logic.state.creationList.map((c) => c.hd)).toEqual([true, undefined]);
   expect(rebuilt).toHaveBeenCalled();
 });
 

@@ -28,13 +28,20 @@ export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
   }
 
   // The service's page size is fixed at 15 by the request itself.
-  async loadData(isRefresh: boolean, page: number): Promise<CreationListContentModel[]> {
-    const answer = await Api.postCreationList(page);
-    // Emptied only now: a failed refresh keeps the rows on screen. A new array each time, so the
-    // list view sees the change.
-    const before = isRefresh ? [] : this.state.creationList;
-    this.state.creationList = [...before, ...(answer.data?.content ?? [])];
+  async fetchPage(page: number): Promise<CreationListContentModel[]> {
+    return (await Api.postCreationList(page)).data?.content ?? [];
+  }
+
+  get entries(): CreationListContentModel[] {
     return this.state.creationList;
+  }
+
+  set entries(list: CreationListContentModel[]) {
+    this.state.creationList = list;
+  }
+
+  entryId(entry: CreationListContentModel): string | undefined {
+    return entry.id;
   }
 
   async toDetail(index: number): Promise<void> {

@@ -5,6 +5,7 @@ import { MyCreationItem } from '@app/widgets/my_creation_item';
 import { QelAppBar } from '@app/widgets/qel_appbar';
 import { useLogic } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
+import { uniqueRowKey } from '@core/widgets/refresh_widget/vesk_refresh_entries';
 import { VeskRefreshWidget } from '@core/widgets/refresh_widget/vesk_refresh_widget';
 import { VeskText } from '@core/widgets/vesk_text';
 
@@ -12,7 +13,7 @@ import { MyCreationLogic } from './my_creation_logic';
 
 // The 1080P flag is part of the key: a row whose flag changed is drawn anew.
 const rowKey = (item: CreationListContentModel, index: number) =>
-  `${item.id ?? `#${index}`}${item.hd ? ':hd' : ''}`;
+  `${uniqueRowKey(item.id, index)}${item.hd ? ':hd' : ''}`;
 
 export function MyCreationPage() {
   const logic = useLogic(() => new MyCreationLogic());

@@ -11,11 +11,19 @@ export class PointsRecordLogic extends VeskRefreshWidgetLogicMixin<
   readonly state = new PointsRecordState();
 
   // The service pages by 15 whatever size the list asks for.
-  async loadData(isRefresh: boolean, page: number): Promise<PointsListContentModel[]> {
-    const answer = await Api.postCreditsList(page);
-    // A new array each time, so the list view sees the change.
-    const kept = isRefresh ? [] : this.state.entries;
-    this.state.entries = [...kept, ...(answer.data?.content ?? [])];
+  async fetchPage(page: number): Promise<PointsListContentModel[]> {
+    return (await Api.postCreditsList(page)).data?.content ?? [];
+  }
+
+  get entries(): PointsListContentModel[] {
     return this.state.entries;
+  }
+
+  set entries(list: PointsListContentModel[]) {
+    this.state.entries = list;
+  }
+
+  entryId(entry: PointsListContentModel): string | undefined {
+    return entry.id;
   }
 }

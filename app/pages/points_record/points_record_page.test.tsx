@@ -106,4 +106,23 @@ describe('PointsRecordPage', () => {
     await flush();
     expect(screen.getByText('+5')).toBeOnTheScreen();
   });
+
+  it('draws every row once when an id repeats or rows have none', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    api.postCreditsList.mockResolvedValue(
+      page([
+        { id: '1', digest: 'Gift', credits: 1 },
+        { digest: 'Refund', credits: 2 },
+        { id: '1', digest: 'Gift again', credits: 3 },
+        { digest: 'Bonus', credits: 4 },
+      ]),
+    );
+    renderWithShell(<PointsRecordPage />, shell);
+    await flush();
+    expect(['+1', '+2', '+4'].map((text) => screen.queryAllByText(text).length)).toEqual([1, 1, 1]);
+    expect(screen.queryByText('+3')).toBeNull();
+    const keyWarnings = error.mock.calls.filter(([m]) => String(m).includes('same key'));
+    error.mockRestore();
+    expect(keyWarnings).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBind, useLogic } from '@core/state/vesk_logic';
 import { VeskRegistry } from '@core/state/vesk_registry';
+import { uniqueRowKey } from '@core/widgets/refresh_widget/vesk_refresh_entries';
 import { VeskRefreshWidget } from '@core/widgets/refresh_widget/vesk_refresh_widget';
 import { VeskText } from '@core/widgets/vesk_text';
 
@@ -38,7 +39,7 @@ export function PointsRecordPage() {
           logic={logic}
           data={logic.state.entries}
           indicatorColor="#000000"
-          keyExtractor={(entry, i) => entry.id ?? String(i)}
+          keyExtractor={(entry, i) => uniqueRowKey(entry.id, i)}
           renderItem={({ item }) => <PointsRecordItem entry={item} />}
           testID="ledger-list"
         />

@@ -1,20 +1,26 @@
 import { VeskLogic } from '../../state/vesk_logic';
+import { appendUnique } from './vesk_refresh_entries';
 import { LoadExStatus, VeskRefreshWidgetState } from './vesk_refresh_widget_state';
 
 /**
- * Base of a paged list screen's controller. The screen supplies `loadData`; this class runs the
- * paging. A subclass that overrides `onInit` calls `super.onInit()` last, so its own start-up runs
- * before the first refresh.
+ * Base of a paged list screen's controller. The screen supplies the page request, its list and the
+ * id of an entry; this class runs the paging. A subclass that overrides `onInit` calls
+ * `super.onInit()` last, so its own start-up runs before the first refresh.
  */
 export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends VeskLogic<S> {
   readonly refreshState = new VeskRefreshWidgetState();
   private inFlightLoadMore = false;
+  // Entries the service sent since the last refresh, repeats included, so that dropped repeats
+  // and deleted rows do not end the paging early.
+  private received = 0;
 
-  /**
-   * Fetches page `page`; on a refresh empties the screen's list first (only after the answer came),
-   * appends the entries and returns the whole list. Throws on any failure.
-   */
-  abstract loadData(isRefresh: boolean, page: number, pageSize: number): Promise<T[] | undefined>;
+  /** Fetches page `page` of `pageSize` entries from the service. Throws on any failure. */
+  abstract fetchPage(page: number, pageSize: number): Promise<readonly T[]>;
+  /** The screen's list, kept in its own state. */
+  abstract get entries(): readonly T[];
+  abstract set entries(list: T[]);
+  /** The entry's id; a page entry whose id is already listed is not added again. */
+  abstract entryId(entry: T): string | null | undefined;
 
   override onInit(): void {
     void this.onRefresh();
@@ -24,11 +30,24 @@ export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends Vesk
     this.refreshState.refreshController.dispose();
   }
 
+  /**
+   * Fetches page `page`; on a refresh the list starts anew (only once the answer came), then the
+   * page's new entries are appended. Returns the whole list. Throws on any failure.
+   */
+  async loadData(isRefresh: boolean, page: number, pageSize: number): Promise<T[]> {
+    const incoming = await this.fetchPage(page, pageSize);
+    if (isRefresh) this.received = 0;
+    this.received += incoming.length;
+    const list = appendUnique(isRefresh ? [] : this.entries, incoming, (e) => this.entryId(e));
+    this.entries = list;
+    return list;
+  }
+
   async onRefresh(): Promise<void> {
     const s = this.refreshState;
     // No rebuild: a pull-down keeps the old list visible under the header until the answer.
     s.loadStatus = LoadExStatus.loading;
-    let list: T[] | undefined;
+    let list: T[];
     try {
       list = await this.loadData(true, 0, s.pageSize);
     } catch {
@@ -39,13 +58,13 @@ export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends Vesk
   }
 
   async onLoading(): Promise<void> {
-    // A second pull-up while one is running would ask for the same page twice and duplicate it.
+    // A second pull-up while one is running would ask for the same page twice.
     if (this.inFlightLoadMore) return;
     this.inFlightLoadMore = true;
     const s = this.refreshState;
     const n = s.page + 1;
     s.refreshController.requestLoading();
-    let list: T[] | undefined;
+    let list: T[];
     try {
       list = await this.loadData(false, n, s.pageSize);
     } catch {
@@ -57,7 +76,7 @@ export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends Vesk
     this.onSuccess(list, false, n);
   }
 
-  onSuccess(list: T[] | undefined, isRefresh: boolean, page: number): void {
+  onSuccess(list: readonly T[], isRefresh: boolean, page: number): void {
     const s = this.refreshState;
     s.loadStatus = LoadExStatus.data;
     if (isRefresh) {
@@ -69,9 +88,7 @@ export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends Vesk
       s.page += 1;
     }
     s.enablePullUp = true;
-    if (list === undefined || list === null) {
-      s.loadStatus = LoadExStatus.empty;
-    } else if (list.length >= page * s.pageSize) {
+    if (this.received >= page * s.pageSize) {
       if (list.length === 0) s.loadStatus = LoadExStatus.empty;
     } else {
       s.refreshController.loadNoData();
