@@ -26,6 +26,16 @@ class ScriptedList extends VeskRefreshWidgetLogicMixin<Entry> {
 const ids = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `e${from + i}`);
 const shown = (list: ScriptedList) => list.entries.map((e) => e.id ?? '-');
 
+function deferred() {
+  let resolve!: (ids: string[]) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<string[]>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 const settle = () => new Promise(process.nextTick);
 
 async function started(answers: Answer[]) {
@@ -151,5 +161,61 @@ describe('repeated entries', () => {
     await list.onLoading();
     expect(list.requests[2].page).toBe(2);
     expect(list.entries).toHaveLength(18);
+  });
+});
+
+describe('a refresh that begins while a load-more is pending', () => {
+  it.each([
+    ['the refresh answers first', true],
+    ['the load-more answers first', false],
+  ])('drops the load-more answer when %s', async (_, refreshFirst) => {
+    const more = deferred();
+    const fresh = deferred();
+    const list = await started([ids(15), more.promise, fresh.promise]);
+    const loading = list.onLoading();
+    const refreshing = list.onRefresh();
+    if (refreshFirst) {
+      fresh.resolve(ids(15, 100));
+      await refreshing;
+      more.resolve(ids(15, 15));
+      await loading;
+    } else {
+      more.resolve(ids(15, 15));
+      await loading;
+      fresh.resolve(ids(15, 100));
+      await refreshing;
+    }
+    expect(shown(list)).toEqual(ids(15, 100));
+    expect(list.refreshState.page).toBe(0);
+    expect(list.refreshState.enablePullUp).toBe(true);
+    expect(list.refreshState.refreshController.footerStatus).toBe('idle');
+  });
+
+  it('a stale load-more leaves neither its failure nor a busy footer behind', async () => {
+    const more = deferred();
+    const fresh = deferred();
+    const list = await started([ids(15), more.promise, fresh.promise, ids(15, 15)]);
+    const loading = list.onLoading();
+    const refreshing = list.onRefresh();
+    fresh.reject(new Error('offline'));
+    await refreshing;
+    more.reject(new Error('offline'));
+    await loading;
+    expect(shown(list)).toEqual(ids(15));
+    expect(list.refreshState.refreshController.footerStatus).toBe('idle');
+    await list.onLoading();
+    expect(list.requests[3].page).toBe(1);
+    expect(list.entries).toHaveLength(30);
+  });
+
+  it('ignores a pull-up while a refresh is loading', async () => {
+    const fresh = deferred();
+    const list = await started([ids(15), fresh.promise]);
+    const refreshing = list.onRefresh();
+    await list.onLoading();
+    fresh.resolve(ids(15, 100));
+    await refreshing;
+    expect(list.requests.map((r) => r.page)).toEqual([0, 0]);
+    expect(shown(list)).toEqual(ids(15, 100));
   });
 });

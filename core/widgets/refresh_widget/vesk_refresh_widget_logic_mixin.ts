@@ -9,7 +9,11 @@ import { LoadExStatus, VeskRefreshWidgetState } from './vesk_refresh_widget_stat
  */
 export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends VeskLogic<S> {
   readonly refreshState = new VeskRefreshWidgetState();
-  private inFlightLoadMore = false;
+  // Every refresh starts a new round. An answer from an older round no longer fits the list (a
+  // load-more page would follow the new page 0), so it is dropped.
+  private round = 0;
+  private refreshing = false;
+  private loadMoreRound: number | undefined;
   // Entries the service sent since the last refresh, repeats included, so that dropped repeats
   // and deleted rows do not end the paging early.
   private received = 0;
@@ -32,10 +36,13 @@ export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends Vesk
 
   /**
    * Fetches page `page`; on a refresh the list starts anew (only once the answer came), then the
-   * page's new entries are appended. Returns the whole list. Throws on any failure.
+   * page's new entries are appended. Returns the whole list, or undefined when a newer refresh
+   * began meanwhile. Throws on any failure.
    */
-  async loadData(isRefresh: boolean, page: number, pageSize: number): Promise<T[]> {
+  async loadData(isRefresh: boolean, page: number, pageSize: number): Promise<T[] | undefined> {
+    const round = this.round;
     const incoming = await this.fetchPage(page, pageSize);
+    if (round !== this.round) return undefined;
     if (isRefresh) this.received = 0;
     this.received += incoming.length;
     const list = appendUnique(isRefresh ? [] : this.entries, incoming, (e) => this.entryId(e));
@@ -45,35 +52,42 @@ export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends Vesk
 
   async onRefresh(): Promise<void> {
     const s = this.refreshState;
+    const round = ++this.round;
+    this.refreshing = true;
     // No rebuild: a pull-down keeps the old list visible under the header until the answer.
     s.loadStatus = LoadExStatus.loading;
-    let list: T[];
+    let list: T[] | undefined;
+    let failed = false;
     try {
       list = await this.loadData(true, 0, s.pageSize);
     } catch {
-      this.onError(true);
-      return;
+      failed = true;
     }
-    this.onSuccess(list, true, 0);
+    if (round !== this.round) return;
+    this.refreshing = false;
+    if (failed) this.onError(true);
+    else this.onSuccess(list ?? [], true, 0);
   }
 
   async onLoading(): Promise<void> {
-    // A second pull-up while one is running would ask for the same page twice.
-    if (this.inFlightLoadMore) return;
-    this.inFlightLoadMore = true;
+    // A second pull-up while one is running would ask for the same page twice; one during a
+    // refresh would ask for the page after the list that the refresh is replacing.
+    if (this.refreshing || this.loadMoreRound === this.round) return;
+    const round = (this.loadMoreRound = this.round);
     const s = this.refreshState;
     const n = s.page + 1;
     s.refreshController.requestLoading();
-    let list: T[];
+    let list: T[] | undefined;
+    let failed = false;
     try {
       list = await this.loadData(false, n, s.pageSize);
     } catch {
-      this.inFlightLoadMore = false;
-      this.onError(false);
-      return;
+      failed = true;
     }
-    this.inFlightLoadMore = false;
-    this.onSuccess(list, false, n);
+    if (this.loadMoreRound === round) this.loadMoreRound = undefined;
+    if (round !== this.round) this.dropStaleLoadMore();
+    else if (failed) this.onError(false);
+    else this.onSuccess(list ?? [], false, n);
   }
 
   onSuccess(list: readonly T[], isRefresh: boolean, page: number): void {
@@ -110,5 +124,13 @@ export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends Vesk
     this.refreshState.loadStatus = LoadExStatus.loading;
     this.update();
     void this.onRefresh();
+  }
+
+  private dropStaleLoadMore(): void {
+    // The footer still says loading unless a load-more of the newer round has taken it over.
+    const controller = this.refreshState.refreshController;
+    if (this.loadMoreRound === undefined && controller.footerStatus === 'loading') {
+      controller.loadComplete();
+    }
   }
 }
