@@ -111,7 +111,7 @@ describe('a failed generation', () => {
 });
 
 describe('a failed refresh of My Creations', () => {
-  it.each(failures)('keeps the entries in the state after %s', async (_, fault) => {
+  it.each(failures)('keeps the entries on screen after %s', async (_, fault) => {
     await finishedCreation();
     const list = new MyCreationLogic();
     await list.onRefresh();
@@ -122,11 +122,11 @@ describe('a failed refresh of My Creations', () => {
     await list.onRefresh();
 
     expect(list.state.creationList).toBe(shown);
-    expect(list.state.creationList.map((entry) => entry.id)).toEqual(shown.map((e) => e.id));
-    expect(list.refreshState.loadStatus).toBe(LoadExStatus.empty);
+    expect(list.refreshState.loadStatus).toBe(LoadExStatus.data);
+    expect(list.refreshState.refreshController.headerStatus).toBe('failed');
     expect(client.screen.toasts).toHaveLength(1);
 
-    // A tap on the empty view reloads, and the entries come back once the service answers.
+    // The next pull-down asks again, and the entries stay once the service answers.
     await list.onRefresh();
     expect(list.refreshState.loadStatus).toBe(LoadExStatus.data);
     expect(list.state.creationList.map((entry) => entry.id)).toEqual(shown.map((e) => e.id));

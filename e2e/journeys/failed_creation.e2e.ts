@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 
 import { button, see, startSignedIn, storedPreference } from '../support/app';
 import { journey } from '../support/browser';
-import { balanceBadge, openMyCreations, refreshUntil, submitCreation } from '../support/creation';
+import {
+  balanceBadge,
+  openMyCreations,
+  pullToRefresh,
+  refreshUntil,
+  submitCreation,
+} from '../support/creation';
 import { EN } from '../support/texts';
 
 journey(
@@ -27,6 +33,11 @@ journey(
     await button(page, EN.confirm).click();
     await see(page.getByText(EN.emptyData), 'the empty list');
     assert.ok(sent.some((r) => r.path.endsWith('/video/delete')));
+    // The empty view itself can be pulled down to refresh.
+    const asked = page.waitForRequest((r) => r.url().endsWith('/app/heron/v1/video/list'));
+    await pullToRefresh(page, list);
+    await asked;
+    await see(page.getByText(EN.emptyData), 'the empty list after a refresh');
 
     // The ledger: the welcome credits, the charge and the refund, newest first.
     await page.getByRole('button', { name: 'Back' }).first().click();

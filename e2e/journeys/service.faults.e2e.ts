@@ -72,7 +72,7 @@ journey(
 );
 
 journey(
-  'a dropped connection while refreshing My Creations, then the entries come back',
+  'a dropped connection while refreshing My Creations keeps the entries on screen',
   async ({ page }) => {
     await startSignedIn(page);
     await writePrompt(page, 'A kite over the dunes');
@@ -87,11 +87,14 @@ journey(
     await pullToRefresh(page, list);
     await seeToast(page, 'code:null, msg:null');
     await clearFaults();
-    // The list area shows its empty view; a tap on it asks again and the entry returns.
-    await see(page.getByText(EN.emptyData), 'the empty view after the failed refresh');
-    await page.getByText(EN.emptyData).click();
-    await see(row, 'the creation after a reload');
-    await refreshUntil(page, list, row, 'the creation');
+    await see(row, 'the creation kept after the failed refresh');
+    assert.equal(await page.getByText(EN.emptyData).count(), 0, 'the empty view hides the list');
+    // The next pull-down, once the header has shown the failure, asks again.
+    await gone(page.getByTestId('vesk-refresh-header'), 'the refresh header');
+    const asked = page.waitForRequest((r) => r.url().endsWith('/app/heron/v1/video/list'));
+    await pullToRefresh(page, list);
+    await asked;
+    await see(row, 'the creation after the next refresh');
   },
 );
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { coreTables, flush, installTestShell, renderWithShell } from '@core/testing/test_shell';
@@ -90,13 +91,13 @@ describe('PointsRecordPage', () => {
     expect(api.postCreditsList).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the empty view for a failed or empty first page; a tap reloads page 0', async () => {
+  it('shows the error view for a failed first page and the empty view for an empty one; a tap reloads page 0', async () => {
     api.postCreditsList.mockRejectedValueOnce(new Error('offline'));
     renderWithShell(<PointsRecordPage />, shell);
     await flush();
-    expect(screen.getByText('Nothing here~')).toBeOnTheScreen();
+    expect(screen.getByText('Loading failed. Please click to try again~')).toBeOnTheScreen();
     api.postCreditsList.mockResolvedValueOnce(page(undefined));
-    fireEvent.press(screen.getByTestId('vesk-empty-data'));
+    fireEvent.press(screen.getByTestId('vesk-error'));
     await flush();
     expect(api.postCreditsList).toHaveBeenLastCalledWith(0);
     expect(screen.getByText('Nothing here~')).toBeOnTheScreen();
@@ -104,6 +105,21 @@ describe('PointsRecordPage', () => {
     fireEvent.press(screen.getByTestId('vesk-empty-data'));
     expect(screen.getByTestId('vesk-loading-dots')).toBeOnTheScreen();
     await flush();
+    expect(screen.getByText('+5')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['error', () => Promise.reject(new Error('offline')), 'vesk-error'],
+    ['empty', () => Promise.resolve(page([])), 'vesk-empty-data'],
+  ])('the %s view can be pulled down to refresh', async (_, first, view) => {
+    api.postCreditsList.mockImplementationOnce(first);
+    renderWithShell(<PointsRecordPage />, shell);
+    await flush();
+    expect(screen.getByTestId(view)).toBeOnTheScreen();
+    api.postCreditsList.mockResolvedValueOnce(page([{ id: 'b', digest: 'Gift', credits: 5 }]));
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await flush();
+    expect(api.postCreditsList).toHaveBeenCalledTimes(2);
     expect(screen.getByText('+5')).toBeOnTheScreen();
   });
 

@@ -98,3 +98,15 @@ const styles = StyleSheet.create({
   text: { color: grey, fontSize: 14 },
   icon: { color: grey, fontSize: 18 },
 });
+
+/** The empty or error view in place of the rows, as tall as the list area (it scrolls to pull). */
+export function VeskListStatusFill({
+  view,
+  height,
+}: {
+  view?: React.ReactElement;
+  height: number;
+}) {
+  if (!view) return null;
+  return <View style={{ height: Math.max(height, 1) }}>{view}</View>;
+}

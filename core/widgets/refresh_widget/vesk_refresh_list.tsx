@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useRefreshStatuses } from './use_refresh_controller';
-import { VeskLoadFooterBar } from './vesk_refresh_bars';
+import { VeskListStatusFill, VeskLoadFooterBar } from './vesk_refresh_bars';
 import type { VeskRefreshListComponent, VeskRefreshListProps } from './vesk_refresh_list.types';
 import { refreshTexts } from './vesk_refresh_texts';
 
@@ -43,6 +43,7 @@ export const VeskRefreshList: VeskRefreshListComponent = function PhoneRefreshLi
         if (enablePullUp && fillsScreen && footer !== 'loading') onLoading();
       }}
       ListFooterComponent={fillsScreen ? <VeskLoadFooterBar status={footer} /> : null}
+      ListEmptyComponent={<VeskListStatusFill view={props.statusView} height={viewport} />}
     />
   );
 };

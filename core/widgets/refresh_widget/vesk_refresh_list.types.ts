@@ -12,6 +12,8 @@ export interface VeskRefreshListProps<T> {
   enablePullUp: boolean;
   onRefresh: () => void;
   onLoading: () => void;
+  /** Shown in place of the rows (the empty or error view), filling the list area. */
+  statusView?: React.ReactElement;
   indicatorColor?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { createPullTracker } from './pull_tracker';
 import { useRefreshStatuses } from './use_refresh_controller';
-import { VeskLoadFooterBar, VeskRefreshHeaderBar } from './vesk_refresh_bars';
+import { VeskListStatusFill, VeskLoadFooterBar, VeskRefreshHeaderBar } from './vesk_refresh_bars';
 import type { VeskRefreshListComponent, VeskRefreshListProps } from './vesk_refresh_list.types';
 import { headerCompletedMs, refreshBarHeight, type HeaderPhase } from './vesk_refresh_texts';
 
@@ -117,6 +117,7 @@ export const VeskRefreshList: VeskRefreshListComponent = function WebRefreshList
           if (enablePullUp && fillsScreen && footer !== 'loading') onLoading();
         }}
         ListFooterComponent={fillsScreen ? <VeskLoadFooterBar status={footer} /> : null}
+        ListEmptyComponent={<VeskListStatusFill view={props.statusView} height={viewport} />}
       />
     </View>
   );

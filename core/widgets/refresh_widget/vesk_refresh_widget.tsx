@@ -24,6 +24,7 @@ export function VeskRefreshWidget<T>({ logic, ...list }: VeskRefreshWidgetProps<
   useBind(logic);
   const s = logic.refreshState;
   const reload = () => logic.reloadFromStatusView();
+  let statusView: React.ReactElement | undefined;
   switch (s.loadStatus) {
     case LoadExStatus.normal:
       return <View style={styles.fill} />;
@@ -37,17 +38,22 @@ export function VeskRefreshWidget<T>({ logic, ...list }: VeskRefreshWidgetProps<
         );
       break;
     case LoadExStatus.empty:
-      return <VeskEmptyDataWidget onTap={reload} />;
+      statusView = <VeskEmptyDataWidget onTap={reload} />;
+      break;
     case LoadExStatus.error:
-      return <VeskErrorWidget onTap={reload} />;
+      statusView = <VeskErrorWidget onTap={reload} />;
+      break;
     case LoadExStatus.data:
       break;
   }
+  // The status views sit inside the list, so a pull-down refreshes from them as well.
   return (
     <VeskRefreshList
       {...list}
+      data={statusView ? [] : list.data}
+      statusView={statusView}
       controller={s.refreshController}
-      enablePullUp={s.enablePullUp}
+      enablePullUp={statusView ? false : s.enablePullUp}
       onRefresh={() => void logic.onRefresh()}
       onLoading={() => void logic.onLoading()}
     />

@@ -84,23 +84,9 @@ describe('VeskRefreshWidgetLogicMixin paging', () => {
     expect(shown(list)).toEqual(ids(4, 100));
   });
 
-  it.each<[string, Answer]>([
-    ['an empty first page', []],
-    ['a failure', new Error('server')],
-  ])('%s on refresh shows the empty view', async (_, answer) => {
-    const list = await started([answer]);
+  it('an empty first page shows the empty view', async () => {
+    const list = await started([[]]);
     expect(list.refreshState.loadStatus).toBe(LoadExStatus.empty);
-  });
-
-  it('a failed load-more shows the empty view, keeps the list and asks the same page again', async () => {
-    const list = await started([ids(15), new Error('offline'), ids(2, 15)]);
-    await list.onLoading();
-    expect(list.refreshState.loadStatus).toBe(LoadExStatus.empty);
-    expect(list.refreshState.refreshController.footerStatus).toBe('failed');
-    expect(list.refreshState.page).toBe(0);
-    expect(list.entries).toHaveLength(15);
-    await list.onLoading();
-    expect(list.requests[2].page).toBe(1);
   });
 
   it('a pull-down keeps the list on screen while it loads (no rebuild until the answer)', async () => {
@@ -217,5 +203,38 @@ describe('a refresh that begins while a load-more is pending', () => {
     await refreshing;
     expect(list.requests.map((r) => r.page)).toEqual([0, 0]);
     expect(shown(list)).toEqual(ids(15, 100));
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['refresh', (list: ScriptedList) => list.onRefresh(), 'headerStatus'],
+    ['load-more', (list: ScriptedList) => list.onLoading(), 'footerStatus'],
+  ] as const)('keeps the entries on screen after a failed %s', async (_, load, bar) => {
+    const list = await started([ids(15), new Error('offline'), ids(2, 15)]);
+    await load(list);
+    expect(list.refreshState.loadStatus).toBe(LoadExStatus.data);
+    expect(list.refreshState.refreshController[bar]).toBe('failed');
+    expect(shown(list)).toEqual(ids(15));
+    expect(list.refreshState.page).toBe(0);
+  });
+
+  it('shows the error view when there was nothing to show; a tap on it reloads', async () => {
+    const list = await started([new Error('offline'), ids(2)]);
+    expect(list.refreshState.loadStatus).toBe(LoadExStatus.error);
+    list.reloadFromStatusView();
+    expect(list.refreshState.loadStatus).toBe(LoadExStatus.loading);
+    await settle();
+    expect(list.refreshState.loadStatus).toBe(LoadExStatus.data);
+    expect(list.requests.map((r) => r.page)).toEqual([0, 0]);
+  });
+
+  it('a tap on the status view during a pull-down refresh does not reload twice', async () => {
+    const list = await started([[], ids(2)]);
+    list.refreshState.refreshController.requestRefresh();
+    const refreshing = list.onRefresh();
+    list.reloadFromStatusView();
+    await refreshing;
+    expect(list.requests).toHaveLength(2);
   });
 });

@@ -111,9 +111,13 @@ export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends Vesk
     this.update();
   }
 
+  /**
+   * Entries already on screen stay there (the request's failure has been shown as a toast); only a
+   * list with nothing to show gives way to the error view with its retry.
+   */
   onError(isRefresh: boolean): void {
     const s = this.refreshState;
-    s.loadStatus = LoadExStatus.empty;
+    s.loadStatus = this.entries.length > 0 ? LoadExStatus.data : LoadExStatus.error;
     if (isRefresh) s.refreshController.refreshFailed();
     else s.refreshController.loadFailed();
     this.update();
@@ -121,6 +125,8 @@ export abstract class VeskRefreshWidgetLogicMixin<T, S = undefined> extends Vesk
 
   /** The empty and error views reload from page 0, showing the loading animation meanwhile. */
   reloadFromStatusView(): void {
+    // A pull on the status view may end in a tap on it as well: one reload is enough.
+    if (this.refreshState.refreshController.headerStatus === 'refreshing') return;
     this.refreshState.loadStatus = LoadExStatus.loading;
     this.update();
     void this.onRefresh();
