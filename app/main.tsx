@@ -11,6 +11,8 @@ import { VeskText } from '@core/widgets/vesk_text';
 
 import { netAddresses } from './config/settings';
 import { AppRoot, createAppShell, type AppShell } from './navigation/app_root';
+import { GestureRoot } from './navigation/gesture_root';
+import { applyPageStyles } from './navigation/browser_document';
 import { applySystemBars } from './navigation/system_bars';
 import { SplashPicture } from './pages/splash/splash_page';
 import { Messages } from './translations/messages';
@@ -28,6 +30,7 @@ function startOnce(): Promise<Started> {
     installTranslations(Messages.keys);
     setCurrentLocale(QelLanguageUtil.getCurrentLanguageLocal());
     applySystemBars();
+    applyPageStyles();
     const routes = VeskCoreUtil.getPages();
     return { shell: createAppShell(routes), routes };
   })();
@@ -36,6 +39,14 @@ function startOnce(): Promise<Started> {
 
 /** The application root: the splash picture until the core is ready, then the screens. */
 export default function MyApp() {
+  return (
+    <GestureRoot>
+      <StartedApp />
+    </GestureRoot>
+  );
+}
+
+function StartedApp() {
   const [started, setStarted] = useState<Started | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   useEffect(() => {

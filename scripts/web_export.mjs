@@ -62,11 +62,23 @@ export function splashMarkup() {
     );
   if (!svg.includes('preserveAspectRatio'))
     throw new Error('bg_splash.svg has no width and height');
-  return renderToStaticMarkup(
-    createElement('div', {
-      style: { position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' },
-      dangerouslySetInnerHTML: { __html: svg },
-    }),
+  // A wide window shows the app as a centred column on a backdrop: the first frame already does.
+  const column = JSON.parse(
+    readFileSync(join(repoRoot, 'core', 'utils', 'vesk_desktop_column.json'), 'utf8'),
+  );
+  const columnCss =
+    `@media (min-width: ${column.minWindowWidth + 1}px) {` +
+    `body { background-color: ${column.backdrop}; }` +
+    `#first-frame { left: calc(50% - ${column.width / 2}px); width: ${column.width}px; }}`;
+  return (
+    `<style>${columnCss}</style>` +
+    renderToStaticMarkup(
+      createElement('div', {
+        id: 'first-frame',
+        style: { position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' },
+        dangerouslySetInnerHTML: { __html: svg },
+      }),
+    )
   );
 }
 

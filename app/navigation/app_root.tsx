@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,14 +18,13 @@ import type { VeskRoute } from '@core/utils/vesk_route';
 import { whenIdle } from '@core/utils/vesk_when_idle';
 
 import { AppNavigator } from './app_navigator';
-import { GestureRoot } from './gesture_root';
+import { showPageMeta } from './browser_document';
 import { HudHost } from './hud_host';
 import { HudStore } from './hud_store';
 import { KeyboardDismissArea } from './keyboard_dismiss';
 import { OverlayHost } from './overlay_host';
+import { pageMetaFor } from './page_meta';
 import { useLocale } from './use_locale';
-
-export const appTitle = 'Moviro - AI视频创作';
 
 const Stack = createNativeStackNavigator();
 
@@ -70,7 +69,7 @@ export function AppRoot({
   routes: readonly VeskRoute[];
   initialRoute: string;
 }) {
-  useLocale();
+  const locale = useLocale();
   const [topRouteKey, setTopRouteKey] = useState<string | undefined>(undefined);
   const screens = useMemo(
     () => routes.map((r) => ({ name: r.name, component: localised(r.component) })),
@@ -78,6 +77,7 @@ export function AppRoot({
   );
   const { navigator, hud, containerRef } = shell;
   const preloaded = useRef(false);
+  const screensView = useRef<View>(null);
   const syncTop = () => {
     navigator.onStateChange();
     setTopRouteKey(navigator.topRouteKey());
@@ -88,18 +88,23 @@ export function AppRoot({
       whenIdle(() => routes.forEach((route) => void route.preload?.().catch(() => undefined)));
     }
   };
+  // The tab names the screen on show, in the language of the interface.
+  useEffect(() => {
+    if (topRouteKey === undefined) return;
+    showPageMeta(pageMetaFor(navigator.currentRoute(), navigator.arguments(), locale));
+  }, [navigator, topRouteKey, locale]);
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <KeyboardDismissArea>
-          <View style={styles.fill}>
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <KeyboardDismissArea>
+        <View style={styles.fill}>
+          <View ref={screensView} style={styles.fill}>
             <NavigationContainer
               ref={containerRef}
               theme={theme}
               // No deep links: every start, also a browser reload, begins at the splash screen.
               linking={{ prefixes: [], enabled: false }}
-              documentTitle={{ formatter: () => appTitle }}
+              documentTitle={{ enabled: false }}
               onReady={syncTop}
               onStateChange={syncTop}
             >
@@ -116,12 +121,12 @@ export function AppRoot({
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
-            <OverlayHost navigator={navigator} topRouteKey={topRouteKey} />
-            <HudHost store={hud} />
           </View>
-        </KeyboardDismissArea>
-      </SafeAreaProvider>
-    </GestureRoot>
+          <OverlayHost navigator={navigator} topRouteKey={topRouteKey} background={screensView} />
+          <HudHost store={hud} />
+        </View>
+      </KeyboardDismissArea>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,5 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
+import { screenSizeFor } from './vesk_screen_size';
+import type { VeskScreenSize } from './vesk_screen_size.types';
+
 /** The canvas every size in the interface is drawn for. */
 export const designWidth = 375;
 export const designHeight = 812;
@@ -27,8 +30,17 @@ export function scaleFor(width: number, height: number): VeskScale {
   };
 }
 
-/** Reads the window on every render, so a rotation or a resized browser window rescales at once. */
-export function useScale(): VeskScale {
+/**
+ * The area the app draws in: the window, or on a wide browser window the centred column. Read on
+ * every render, so a rotation or a resized browser window lays out again at once.
+ */
+export function useScreenSize(): VeskScreenSize {
   const { width, height } = useWindowDimensions();
+  return screenSizeFor({ width, height });
+}
+
+/** The design scale for the app's drawing area (never the full width of a desktop window). */
+export function useScale(): VeskScale {
+  const { width, height } = useScreenSize();
   return scaleFor(width, height);
 }

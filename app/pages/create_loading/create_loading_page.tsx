@@ -3,7 +3,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,6 +13,7 @@ import { QelAppBar } from '@app/widgets/qel_appbar';
 import { useLogic } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
 import { veskNavigator } from '@core/utils/vesk_navigator';
+import { useScreenSize } from '@core/utils/vesk_screen';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskText } from '@core/widgets/vesk_text';
@@ -103,7 +103,7 @@ interface AdvicePagerProps {
 
 /** Pages that turn with the controller and by the user's swipe. */
 function AdvicePager({ tabs, texts, onSwipe }: AdvicePagerProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const scroll = useRef<ScrollView>(null);
   // While the pager glides to a page it was told to show, the passing offsets are not swipes.
   const gliding = useRef<number | undefined>(undefined);

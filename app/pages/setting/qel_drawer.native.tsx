@@ -1,6 +1,6 @@
-import { useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useScreenSize } from '@core/utils/vesk_screen';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 
 import { SettingPage } from './setting_page';
@@ -9,7 +9,7 @@ import { drawerDimColor, drawerGap, type QelDrawer as Contract } from './qel_dra
 export { drawerDimColor, drawerGap, type DrawerControl } from './qel_drawer.types';
 
 export const QelDrawer: Contract = ({ controller, children }) => {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Drawer
       open={controller.isOpen}

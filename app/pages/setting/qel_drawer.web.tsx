@@ -1,6 +1,9 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { subscribeHardwareBack } from '@app/navigation/hardware_back';
+import { useFocusInside, useInert } from '@app/navigation/modal_focus';
+import { useScreenSize } from '@core/utils/vesk_screen';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 
 import { SettingPage } from './setting_page';
@@ -11,24 +14,10 @@ export { drawerDimColor, drawerGap, type DrawerControl } from './qel_drawer.type
 const slideMs = 250;
 const easeOut = Easing.out(Easing.cubic);
 
-/**
- * Takes a part out of Tab order, clicks and the accessibility tree while it is covered or off
- * screen. Unlike aria-hidden this also stops focus, and React Native Web does not pass `inert`
- * on, so it goes on the element itself.
- */
-function useInert(ref: RefObject<View | null>, inert: boolean): void {
-  useEffect(() => {
-    // On the web a View's ref is its DOM element.
-    const element = ref.current as unknown as HTMLElement | null;
-    if (inert) element?.setAttribute('inert', '');
-    else element?.removeAttribute('inert');
-  }, [ref, inert]);
-}
-
 // The phone drawer pulls the gesture and animation runtimes into the first page load; a browser
 // has no edge swipe to serve, so a timed slide on React Native's own Animated is enough.
 export const QelDrawer: Contract = ({ controller, children }) => {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const menuWidth = width - drawerGap;
   const open = controller.isOpen;
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -38,6 +27,15 @@ export const QelDrawer: Contract = ({ controller, children }) => {
   useInert(menu, !open);
   useInert(home, open);
   useInert(dim, !open);
+  useFocusInside(menu, open);
+  // Escape closes the open menu, unless a dialog above it takes the key first.
+  useEffect(() => {
+    if (!open) return;
+    return subscribeHardwareBack(() => {
+      controller.close();
+      return true;
+    });
+  }, [open, controller]);
 
   useEffect(() => {
     const slide = Animated.timing(progress, {

@@ -1,13 +1,14 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLogic } from '@core/state/vesk_logic';
+import { useScreenSize } from '@core/utils/vesk_screen';
 
 import { QelAssets } from '../../utils/qel_assets';
 import { SplashLogic } from './splash_logic';
 
 /** The splash picture over the whole screen, cropped to cover it. */
 export function SplashPicture() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return (
     <View style={styles.fill} accessible={false}>
       {QelAssets.bgSplash.image({ width, height, fit: 'cover' })}

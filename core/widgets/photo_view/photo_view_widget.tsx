@@ -4,7 +4,6 @@ import {
   FlatList,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -12,6 +11,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 
 import { ImageUtil } from '../../utils/image_util';
 import { OssImageUtil } from '../../utils/oss_image_util';
+import { useScreenSize } from '../../utils/vesk_screen';
 import { showVeskAlert } from '../dialog/vesk_default_alert_dialog';
 import { VeskLoadingDots } from '../vesk_loading_dots';
 
@@ -24,7 +24,7 @@ export interface PhotoViewWidgetProps {
 
 /** Full-screen pages of pictures, each zoomable from fitting the screen up to 20 times that. */
 export default function PhotoViewWidget({ images, close }: PhotoViewWidgetProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const currentIndex = useRef(0);
 
   const onPageChange = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
