@@ -3,7 +3,7 @@
 // can never be added to one side and forgotten on the other.
 // The width/height attributes of each SVG are its 1x size in layout units.
 import { Resvg } from '@resvg/resvg-js';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
@@ -22,14 +22,37 @@ const coreNames = new Set([
   'img_request_error',
 ]);
 
-// The launcher icon is not an in-app image: it goes to the files app.json points at.
+// The launcher icon is not an in-app image: it goes to the files app.json points at, and to the
+// icons the web app is installed with (public/ is copied into the web export as it stands).
 const appIcon = {
   name: 'app_icon',
   outputs: [
     { file: 'assets/icon.png', width: 1024 },
     { file: 'assets/favicon.png', width: 48 },
+    { file: 'public/icons/icon-192.png', width: 192 },
+    { file: 'public/icons/icon-512.png', width: 512 },
+    { file: 'public/icons/apple-touch-icon.png', width: 180 },
+    { file: 'public/icons/maskable-512.png', width: 512, maskable: true },
   ],
 };
+
+/**
+ * The icon for launchers that cut it to a circle or another shape: the same drawing with its mark
+ * shrunk into the safe zone (the middle 80 %), the full-bleed background unchanged.
+ */
+function maskableIcon(svg) {
+  const mark = svg.indexOf('<g id="mark"');
+  if (mark < 0 || !/<\/g>\s*<\/svg>\s*$/.test(svg)) {
+    throw new Error('app_icon.svg needs its mark as a last <g id="mark"> element');
+  }
+  const end = svg.lastIndexOf('</svg>');
+  return (
+    svg.slice(0, mark) +
+    '<g transform="translate(512 512) scale(0.86) translate(-512 -512)">' +
+    svg.slice(mark, end) +
+    '</g></svg>'
+  );
+}
 
 function svgSize(svg, name) {
   const width = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1]);
@@ -158,8 +181,10 @@ const images = [];
 for (const name of drawings) {
   const svg = readFileSync(join(srcDir, `${name}.svg`), 'utf8');
   if (name === appIcon.name) {
-    for (const { file, width } of appIcon.outputs)
-      writeFileSync(join(root, file), renderPng(svg, width));
+    for (const { file, width, maskable } of appIcon.outputs) {
+      mkdirSync(dirname(join(root, file)), { recursive: true });
+      writeFileSync(join(root, file), renderPng(maskable ? maskableIcon(svg) : svg, width));
+    }
     continue;
   }
   const size = svgSize(svg, name);

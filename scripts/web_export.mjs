@@ -1,5 +1,6 @@
 // The one way this repository builds its web export: `expo export -p web`, then (for the app) the
-// splash picture written into index.html, so the first paint needs only the HTML, not the script.
+// splash picture written into index.html, so the first paint needs only the HTML, not the script,
+// and the manifest and service worker that make it installable with an offline start.
 // Used by the benchmarks, the browser suite and `npm run export:web [-- <output dir>]`.
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
@@ -10,6 +11,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+
+import { writeOfflineShell } from '../web/offline_shell.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +28,8 @@ export const appExportInputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/web_export.mjs',
+  'web',
+  'public',
   'package-lock.json',
   '.env',
 ];
@@ -118,7 +123,10 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, env = {}, extr
   if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
     throw new Error(`expo export failed in ${projectRoot} (exit ${code}):\n${text.slice(-4000)}`);
   }
-  if (resolve(projectRoot) === repoRoot) prerenderSplash(outDir);
+  if (resolve(projectRoot) === repoRoot) {
+    prerenderSplash(outDir);
+    writeOfflineShell(outDir, JSON.parse(readFileSync(join(repoRoot, 'app.json'), 'utf8')));
+  }
   return outDir;
 }
 

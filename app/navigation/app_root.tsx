@@ -18,7 +18,7 @@ import type { VeskRoute } from '@core/utils/vesk_route';
 import { whenIdle } from '@core/utils/vesk_when_idle';
 
 import { AppNavigator } from './app_navigator';
-import { showPageMeta } from './browser_document';
+import { showPageMeta, startOfflineShell } from './browser_document';
 import { HudHost } from './hud_host';
 import { HudStore } from './hud_store';
 import { KeyboardDismissArea } from './keyboard_dismiss';
@@ -85,7 +85,10 @@ export function AppRoot({
     // the user looks at the first one, so opening them later shows no empty page.
     if (!preloaded.current && navigator.currentRoute() !== initialRoute) {
       preloaded.current = true;
-      whenIdle(() => routes.forEach((route) => void route.preload?.().catch(() => undefined)));
+      whenIdle(() => {
+        routes.forEach((route) => void route.preload?.().catch(() => undefined));
+        startOfflineShell();
+      });
     }
   };
   // The tab names the screen on show, in the language of the interface.

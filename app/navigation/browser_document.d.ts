@@ -3,3 +3,4 @@ import type { BrowserDocument } from './browser_document.types';
 
 export declare const applyPageStyles: BrowserDocument['applyPageStyles'];
 export declare const showPageMeta: BrowserDocument['showPageMeta'];
+export declare const startOfflineShell: BrowserDocument['startOfflineShell'];

@@ -12,4 +12,9 @@ export interface BrowserDocument {
   applyPageStyles(): void;
   /** The title and language of the page; called whenever the screen or the language changes. */
   showPageMeta(meta: PageMeta): void;
+  /**
+   * Once the first screen is up: the service worker that keeps the app for an offline start (only
+   * in an exported build, which has one).
+   */
+  startOfflineShell(): void;
 }

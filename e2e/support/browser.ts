@@ -22,6 +22,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export interface PhoneOptions {
+  /** A desktop browser window (mouse and keyboard, no touch) instead of the phone. */
+  desktop?: { width: number; height: number };
   locale?: string;
   timezoneId?: string;
   permissions?: string[];
@@ -31,10 +33,10 @@ export interface PhoneOptions {
 export async function newPhone(browser: Browser, options: PhoneOptions = {}) {
   const env = stackEnvFromProcess();
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: options.desktop ?? PHONE_VIEWPORT,
     deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
+    hasTouch: !options.desktop,
+    isMobile: !options.desktop,
     locale: options.locale ?? 'en-US',
     timezoneId: options.timezoneId ?? 'Asia/Shanghai',
     baseURL: env.webUrl,

@@ -15,12 +15,20 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
   throw new Error(`timed out waiting for ${what}`);
 }
 
+const settingsPanel = (page: Page) =>
+  page.getByTestId('setting-copyUID').filter({ visible: true }).first();
+
+/** Waits until the side panel has slid in (however it was opened). */
+export async function drawerShown(page: Page): Promise<void> {
+  await until(() => onScreen(settingsPanel(page)), 'the settings panel to slide in');
+}
+
 /** Opens the Home screen's side panel unless it is already open. */
 export async function openDrawer(page: Page): Promise<void> {
-  const panel = page.getByTestId('setting-copyUID').filter({ visible: true }).first();
+  const panel = settingsPanel(page);
   if ((await panel.count()) && (await onScreen(panel))) return;
   await page.getByTestId('home-open-settings').filter({ visible: true }).first().click();
-  await until(() => onScreen(panel), 'the settings panel to slide in');
+  await drawerShown(page);
 }
 
 export async function closeDrawer(page: Page): Promise<void> {
