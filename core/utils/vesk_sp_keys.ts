@@ -20,6 +20,10 @@ export const SpKeys = {
   proxyIp: 'key_proxyIp',
   /** Text: port of that proxy. */
   proxyPort: 'key_proxyPort',
+  /** Object: ids of the creations last seen unfinished, so a finish during a restart is announced. */
+  watchedCreations: 'key_watchedCreations',
+  /** Object: ids of the creations whose finish was announced, so none is announced twice. */
+  announcedCreations: 'key_announcedCreations',
   /** Text: the device id sent with the phone-number login. */
   deviceId: 'vesk_deviceId',
 } as const;
