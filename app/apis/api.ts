@@ -91,9 +91,14 @@ export class Api {
     return UploadFileModel.fromJson(answer);
   }
 
-  static async postCreationList(page: number): Promise<CreationListModel> {
+  /** `quiet`: a background check, whose failure the user is not told about. */
+  static async postCreationList(page: number, quiet = false): Promise<CreationListModel> {
     return CreationListModel.fromJson(
-      await post('/app/heron/v1/video/list', withLoading(false), { page, size: pageSize }),
+      await post(
+        '/app/heron/v1/video/list',
+        quiet ? { extra: { isLoading: false, quiet } } : withLoading(false),
+        { page, size: pageSize },
+      ),
     );
   }
 

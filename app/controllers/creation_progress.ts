@@ -9,8 +9,10 @@ export function isUnfinished(record: CreationListContentModel): boolean {
 }
 
 /** The translation key of an unfinished creation's phase. */
-export function phaseKey(record: CreationListContentModel): 'phaseSubmitted' | 'phaseRendering' {
-  return record.status === 'submitted' ? 'phaseSubmitted' : 'phaseRendering';
+export function phaseKey(
+  record: CreationListContentModel,
+): 'submittedTaskStatus' | 'renderingTaskStatus' {
+  return record.status === 'submitted' ? 'submittedTaskStatus' : 'renderingTaskStatus';
 }
 
 /** Time as minutes and two-digit seconds ("0:42", "12:05", "75:00"); nothing below zero. */

@@ -5,10 +5,12 @@ import { setVeskHud, setVeskToaster, type VeskHud } from '@core/utils/vesk_hud';
 import { VeskInitUtil } from '@core/utils/vesk_init_util';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
 import { SpKeys } from '@core/utils/vesk_sp_keys';
+import { VeskRegistry } from '@core/state/vesk_registry';
 import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 
 import { startTestService, type TestService } from '../../service/testing/signing_client';
 import { netAddresses } from '../config/settings';
+import { CreationWatcher } from '../controllers/creation_watcher';
 import { Messages } from '../translations/messages';
 import { QelCoreImp } from '../utils/qel_core_imp';
 import { startFaultProxy } from './fault_proxy';
@@ -55,6 +57,17 @@ function recorders(screen: Screen): { hud: VeskHud; navigator: VeskNavigator } {
   };
 }
 
+/** A watcher that never asks: it sees no session. */
+function idleCreationWatcher(): CreationWatcher {
+  return new CreationWatcher({
+    firstPage: async () => [],
+    session: () => '',
+    now: () => Date.now(),
+    timers: { set: () => 0, clear: () => undefined },
+    store: { watched: () => [], saveWatched: () => undefined },
+  });
+}
+
 /**
  * The app's real client (host, session, request chain, signing) started against a fresh local
  * service on a free loopback port, behind the fault switch. One per test file: the client's
@@ -87,6 +100,8 @@ export async function startLiveClient(): Promise<LiveClient> {
   setVeskToaster({ show: (text) => screen.toasts.push(text) });
   setVeskNavigator(navigator);
   await VeskInitUtil.preInit(new QelCoreImp(), netAddresses());
+  // The watcher's background checks would meet the faults armed for a test's own requests.
+  VeskRegistry.put(CreationWatcher, idleCreationWatcher());
   // English, chosen as a user would: the texts of the app and the service's messages follow it.
   await VeskSpUtil.putString(SpKeys.appLanguage, 'en_US');
   installTranslations(Messages.keys);

@@ -33,6 +33,11 @@ jest.mock('@core/utils/qel_core_route_util', () => ({
   QelCoreRouteUtil: { routes: [{ name: '/c1' }, { name: '/c2' }] },
 }));
 jest.mock('../config/settings', () => ({ appSettings: jest.fn() }));
+// The creation watcher has tests of its own; here only its place in start-up counts.
+jest.mock('../controllers/creation_watch_setup', () => ({
+  createCreationWatcher: jest.fn(() => ({})),
+  startCreationWatch: jest.fn(() => void calls.push('startCreationWatch')),
+}));
 jest.mock('@core/utils/vesk_secure_store', () => {
   const entries = new Map<string, string>();
   return {
@@ -147,12 +152,13 @@ describe('start-up', () => {
     await start({ token: 't1' });
     expect(calls).toEqual([]);
     await VeskCoreUtil.appInit();
-    expect(calls.slice(0, 5)).toEqual([
+    expect(calls.slice(0, 6)).toEqual([
       `start(${settings.umengAndroidKey}, ${settings.umengIosKey}, Develop)`,
       `register(${settings.umengIosKey}, AppStore)`,
       'setLogEnabled(false)',
       'onReceive',
       'onOpen',
+      'startCreationWatch',
     ]);
     expect(api.postUserDetail).toHaveBeenCalledTimes(1);
   });

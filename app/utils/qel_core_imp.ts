@@ -11,6 +11,8 @@ import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 import { Api } from '../apis/api';
 import { appSettings } from '../config/settings';
 import { ConstString } from '../const/const_string';
+import { createCreationWatcher, startCreationWatch } from '../controllers/creation_watch_setup';
+import { CreationWatcher } from '../controllers/creation_watcher';
 import { UserController } from '../controllers/user_controller';
 import { installPushHandlers } from './push/qel_push_handlers';
 import { fireAndLog, qelAnalytics, qelPush } from './push/qel_push_services';
@@ -33,6 +35,7 @@ export class QelCoreImp extends VeskCoreImp {
     // The token is read once here, before the first request can ask for it synchronously.
     await TokenStore.load();
     VeskRegistry.put(UserController, new UserController());
+    VeskRegistry.put(CreationWatcher, createCreationWatcher());
   }
 
   /** Runs after the privacy consent: nothing here may start before it. */
@@ -48,6 +51,7 @@ export class QelCoreImp extends VeskCoreImp {
     fireAndLog(push.setLogEnabled(false), 'push log switch failed: ');
     installPushHandlers(push);
     await UserUtil.init();
+    startCreationWatch();
   }
 
   getAppName(): string {

@@ -7,6 +7,8 @@ export type VeskRequestExtra = {
   isLoading?: boolean;
   /** The HUD's text instead of the default one. */
   loadingText?: string;
+  /** A request the user did not ask for (a background check): its failure shows no toast. */
+  quiet?: boolean;
 };
 
 export type VeskRequestOptions = {

@@ -61,6 +61,12 @@ export const PermissionUtil = {
     return answer.status === 'granted';
   },
 
+  async notificationState() {
+    const answer = await Notifications.getPermissionsAsync();
+    if (answer.status === 'granted') return 'granted';
+    return answer.status === 'undetermined' || answer.canAskAgain ? 'askable' : 'settings';
+  },
+
   openAppSettings(): void {
     void Linking.openSettings();
   },

@@ -15,7 +15,10 @@ jest.mock('expo-media-library/legacy', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
 }));
-jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn() }));
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.fn(),
+  getPermissionsAsync: jest.fn(),
+}));
 jest.mock('../widgets/dialog/vesk_default_alert_dialog', () => ({ showVeskAlert: jest.fn() }));
 
 const getPhotos = ImagePicker.getMediaLibraryPermissionsAsync as jest.Mock;
@@ -104,4 +107,15 @@ it.each([
 ])('isNotification answers %s as %s', async (status, expected) => {
   (Notifications.requestPermissionsAsync as jest.Mock).mockResolvedValue({ status });
   await expect(PermissionUtil.isNotification()).resolves.toBe(expected);
+});
+
+it.each([
+  [{ status: 'granted', canAskAgain: true }, 'granted'],
+  [{ status: 'undetermined', canAskAgain: true }, 'askable'],
+  [{ status: 'denied', canAskAgain: true }, 'askable'],
+  [{ status: 'denied', canAskAgain: false }, 'settings'],
+])('notificationState reads %j as %s without asking', async (answer, expected) => {
+  (Notifications.getPermissionsAsync as jest.Mock).mockResolvedValue(answer);
+  await expect(PermissionUtil.notificationState()).resolves.toBe(expected);
+  expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
 });

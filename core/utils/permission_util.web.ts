@@ -14,6 +14,14 @@ export const PermissionUtil = {
     }
   },
 
+  // A refusal can only be undone in the browser's own site settings, which a page cannot open.
+  async notificationState() {
+    if (typeof Notification === 'undefined' || Notification.permission === 'denied') {
+      return 'unavailable';
+    }
+    return Notification.permission === 'granted' ? 'granted' : 'askable';
+  },
+
   // A page cannot open the browser's site settings; the reminder button then does nothing.
   openAppSettings(): void {},
 } satisfies PermissionUtilApi;

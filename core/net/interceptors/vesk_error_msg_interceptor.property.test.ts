@@ -73,3 +73,14 @@ describe('the error-message interceptor, for any answer', () => {
     );
   });
 });
+
+it('shows no toast for a quiet request, yet still hands the message to its caller', async () => {
+  toast.show.mockClear();
+  const quiet: VeskRequest = { ...request, extra: { quiet: true } };
+  const answer: VeskResponse = { status: 500, statusText: 'down', data: { msg: 'busy' } };
+  const passed = await interceptor.onError(
+    new VeskChainError({ request: quiet, response: answer, kind: 'badResponse', error: 'x' }),
+  );
+  expect(passed.error).toBe('busy');
+  expect(toast.show).not.toHaveBeenCalled();
+});

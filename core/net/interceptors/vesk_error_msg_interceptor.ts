@@ -18,6 +18,7 @@ export function chainErrorMessage(error: VeskChainError): string {
 function isSilent(error: VeskChainError): boolean {
   // An expired session is announced by the login screen itself, not by a toast.
   return (
+    error.request.extra.quiet === true ||
     error.kind === 'cancel' ||
     error.response?.status === 401 ||
     envelopeCode(error.response?.data) === 'invalid_token'

@@ -1,0 +1,52 @@
+import { VeskRegistry } from '@core/state/vesk_registry';
+import { VeskCoreUtil } from '@core/utils/vesk_core_util';
+
+import { Api } from '../apis/api';
+import { creationNotices } from '../navigation/notice_store';
+import { AppForeground } from '../utils/app_foreground';
+import { CreationReminders } from '../utils/push/creation_reminder';
+import { UserUtil } from '../utils/user_util';
+import { announceCreations } from './creation_announcer';
+import { CreationWatchStore } from './creation_watch_store';
+import { CreationWatcher } from './creation_watcher';
+import { openCreation } from './open_creation';
+import { watchTimers } from './watch_timer';
+
+export function createCreationWatcher(): CreationWatcher {
+  return new CreationWatcher({
+    firstPage: async () => (await Api.postCreationList(0, true)).data?.content ?? [],
+    session: () => VeskCoreUtil.getToken(),
+    now: () => Date.now(),
+    timers: watchTimers,
+    store: CreationWatchStore,
+  });
+}
+
+/**
+ * Starts following the creations once the consent is given and the session restored: a new session
+ * starts afresh, a return to the foreground looks again, and every finish is announced.
+ */
+export function startCreationWatch(watcher = VeskRegistry.find(CreationWatcher)): void {
+  let session = VeskCoreUtil.getToken();
+  // Every sign-in and sign-out changes the account record, so its updates carry each change of token.
+  UserUtil.userController.subscribe(() => {
+    const next = VeskCoreUtil.getToken();
+    if (next === session) return;
+    session = next;
+    watcher.reset();
+    if (next === '') CreationWatchStore.clear();
+    else watcher.checkNow();
+  });
+  AppForeground.onForeground(() => watcher.checkNow());
+  const open = (id: string) => void openCreation(id, (known) => watcher.record(known));
+  announceCreations(watcher, {
+    notices: creationNotices,
+    reminders: CreationReminders,
+    foreground: AppForeground,
+    store: CreationWatchStore,
+    refreshAccount: () => UserUtil.loadUserInfo(),
+    open,
+  });
+  CreationReminders.onOpen(open);
+  watcher.start();
+}
