@@ -22,6 +22,8 @@ import { showPageMeta, startOfflineShell } from './browser_document';
 import { HudHost } from './hud_host';
 import { HudStore } from './hud_store';
 import { KeyboardDismissArea } from './keyboard_dismiss';
+import { NoticeHost } from './notice_host';
+import { creationNotices } from './notice_store';
 import { OverlayHost } from './overlay_host';
 import { pageMetaFor } from './page_meta';
 import { useLocale } from './use_locale';
@@ -126,6 +128,7 @@ export function AppRoot({
             </NavigationContainer>
           </View>
           <OverlayHost navigator={navigator} topRouteKey={topRouteKey} background={screensView} />
+          <NoticeHost store={creationNotices} />
           <HudHost store={hud} />
         </View>
       </KeyboardDismissArea>
