@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { installTranslations, setCurrentLocale } from '@core/translations/vesk_translations';
@@ -37,16 +37,19 @@ function startOnce(): Promise<Started> {
   return starting;
 }
 
-/** The application root: the splash picture until the core is ready, then the screens. */
+/** The application root; StrictMode's extra checks run in development builds only. */
 export default function MyApp() {
   return (
-    <GestureRoot>
-      <StartedApp />
-    </GestureRoot>
+    <StrictMode>
+      <GestureRoot>
+        <AppStart />
+      </GestureRoot>
+    </StrictMode>
   );
 }
 
-function StartedApp() {
+/** The splash picture until the core is ready, then the screens. */
+function AppStart() {
   const [started, setStarted] = useState<Started | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   useEffect(() => {

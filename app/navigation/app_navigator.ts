@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { VeskScopes } from '@core/state/vesk_scope';
 import type {
   OverlayBuilder,
   OverlayOptions,
@@ -23,6 +24,8 @@ type Ref = NavigationContainerRefWithCurrent<ParamListBase>;
  */
 export class AppNavigator implements VeskNavigator {
   readonly overlays = new OverlayStore();
+  /** The controllers of each route on the stack, closed when the route leaves it. */
+  readonly scopes = new VeskScopes();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
 
@@ -82,10 +85,11 @@ export class AppNavigator implements VeskNavigator {
     return state.routes[state.index - 1].name;
   }
 
-  /** Called on every state change of the container: settles the routes that left. */
+  /** Called on every state change of the container: settles and closes the routes that left. */
   onStateChange(): void {
     const state = this.ref.getRootState() as NavigationState | undefined;
     const live = new Set(state?.routes.map((r) => r.key) ?? []);
+    this.scopes.closeExcept(live);
     for (const [key, resolve] of [...this.waiting]) {
       if (live.has(key)) continue;
       this.waiting.delete(key);

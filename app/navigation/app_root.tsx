@@ -12,6 +12,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { VeskScopeProvider, type VeskScopes } from '@core/state/vesk_scope';
 import { setVeskHud, setVeskToaster } from '@core/utils/vesk_hud';
 import { setVeskNavigator } from '@core/utils/vesk_navigator';
 import type { VeskRoute } from '@core/utils/vesk_route';
@@ -35,15 +36,26 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: '#FFFFFF', card: '#FFFFFF', primary: '#673AB7' },
 };
 
-/** Each screen re-renders on a language switch, keeping its place in the stack and its state. */
-function localised(Screen: ComponentType): ComponentType {
-  function LocalisedScreen() {
+/**
+ * A screen of the stack: its controllers belong to its route (they outlive a remount and close
+ * when the route leaves), and it re-renders on a language switch, keeping its place and its state.
+ */
+function routeScreen(Screen: ComponentType, scopes: VeskScopes) {
+  function RouteScreen({ route }: RouteScreenProps) {
     useLocale();
-    return <Screen />;
+    // Held by the view, so a screen still drawn while it leaves keeps the controllers it showed.
+    const [scope] = useState(() => scopes.forKey(route.key));
+    return (
+      <VeskScopeProvider scope={scope}>
+        <Screen />
+      </VeskScopeProvider>
+    );
   }
-  LocalisedScreen.displayName = `Localised(${Screen.displayName ?? Screen.name})`;
-  return LocalisedScreen;
+  RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return RouteScreen;
 }
+
+type RouteScreenProps = { route: { key: string } };
 
 export interface AppShell {
   navigator: AppNavigator;
@@ -72,12 +84,13 @@ export function AppRoot({
   initialRoute: string;
 }) {
   const locale = useLocale();
+  const { navigator, hud, containerRef } = shell;
   const [topRouteKey, setTopRouteKey] = useState<string | undefined>(undefined);
   const screens = useMemo(
-    () => routes.map((r) => ({ name: r.name, component: localised(r.component) })),
-    [routes],
+    () =>
+      routes.map((r) => ({ name: r.name, component: routeScreen(r.component, navigator.scopes) })),
+    [routes, navigator],
   );
-  const { navigator, hud, containerRef } = shell;
   const preloaded = useRef(false);
   const screensView = useRef<View>(null);
   const syncTop = () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { VeskScopeProvider } from '@core/state/vesk_scope';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 
 import type { AppNavigator } from './app_navigator';
@@ -65,7 +66,7 @@ function OverlayView({ overlay, onTop }: { overlay: Overlay; onTop: boolean }) {
         pointerEvents="box-none"
         style={overlay.kind === 'dialog' ? styles.dialog : styles.sheet}
       >
-        {overlay.build(overlay.close)}
+        <VeskScopeProvider scope={overlay.scope}>{overlay.build(overlay.close)}</VeskScopeProvider>
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+import { VeskScope } from '@core/state/vesk_scope';
 import type { OverlayBuilder, OverlayOptions } from '@core/utils/vesk_navigator';
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
@@ -11,6 +12,8 @@ export interface Overlay {
   label: string | undefined;
   build: OverlayBuilder<unknown>;
   close: (result?: unknown) => void;
+  /** The controllers of a screen shown in the overlay: they live as long as it is open. */
+  scope: VeskScope;
 }
 
 type Listener = () => void;
@@ -36,9 +39,11 @@ export class OverlayStore {
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
+      const scope = new VeskScope();
       const close = (result?: unknown) => {
         if (!this.overlays.some((o) => o.id === id)) return;
         this.overlays = this.overlays.filter((o) => o.id !== id);
+        scope.close();
         this.emit();
         resolve(result as T | undefined);
       };
@@ -52,6 +57,7 @@ export class OverlayStore {
           label: options.label,
           build: build as OverlayBuilder<unknown>,
           close,
+          scope,
         },
       ];
       this.emit();

@@ -1,29 +1,36 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+
+import { VeskScopeContext } from './vesk_scope';
 
 type Listener = () => void;
 
+/** A controller class the framework can make for a route: one without constructor arguments. */
+export type LogicType<L> = new () => L;
+
 /**
- * Base of every screen controller and shared controller: owns a state record, tells bound views to
- * rebuild through `update()`, and has the created / first-shown / closed hooks.
+ * Base of every screen controller and shared controller: owns a state record, publishes each
+ * change through `update()`, and has the created / first-shown / closed hooks.
  */
 export abstract class VeskLogic<S = undefined> {
   abstract readonly state: S;
   private readonly listeners = new Set<Listener>();
   private version = 0;
+  private initialised = false;
+  private readied = false;
   private closed = false;
 
-  /** Called once when the controller is created with its view. */
+  /** Called once, after the first commit of the view (never while it renders). */
   onInit(): void {}
   /** Called once after the view has been shown for the first time. */
   onReady(): void {}
-  /** Called once when the view leaves; dispose timers and players here. */
+  /** Called once when the route leaves the navigation stack; dispose timers and players here. */
   onClose(): void {}
 
   get isClosed(): boolean {
     return this.closed;
   }
 
-  /** Asks every bound view to rebuild. Ignored once closed, so late async work cannot touch a dead view. */
+  /** Publishes a change of the state to every subscribed view. Ignored once closed. */
   update(): void {
     if (this.closed) return;
     this.version++;
@@ -37,6 +44,20 @@ export abstract class VeskLogic<S = undefined> {
 
   getVersion = (): number => this.version;
 
+  /** Runs `onInit` the first time only, so replayed effects (StrictMode, Fast Refresh) are harmless. */
+  init(): void {
+    if (this.initialised || this.closed) return;
+    this.initialised = true;
+    this.onInit();
+  }
+
+  /** Runs `onReady` the first time only, and only after `onInit`. */
+  ready(): void {
+    if (!this.initialised || this.readied || this.closed) return;
+    this.readied = true;
+    this.onReady();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -45,27 +66,28 @@ export abstract class VeskLogic<S = undefined> {
   }
 }
 
-/** Rebuilds the calling component whenever `logic.update()` runs. */
-export function useBind<L extends VeskLogic<unknown>>(logic: L): L {
-  useSyncExternalStore(logic.subscribe, logic.getVersion, logic.getVersion);
+/**
+ * The controller of type `type` for the route (or overlay) being rendered: made on its first use
+ * and shared by every render of that route, initialised after the first commit, ready after the
+ * first paint, closed by the navigator when the route leaves the stack, not when a view unmounts.
+ * Reading its state in render goes through `useLogicState`.
+ */
+export function useLogic<L extends VeskLogic<unknown>>(type: LogicType<L>): L {
+  const scope = useContext(VeskScopeContext);
+  if (!scope) throw new Error(`${type.name} is used outside a route`);
+  const logic = scope.obtain(type);
+  // A layout effect: the state onInit sets is drawn before the first paint.
+  useLayoutEffect(() => logic.init(), [logic]);
+  useEffect(() => logic.ready(), [logic]);
   return logic;
 }
 
 /**
- * Creates the screen's controller with its view (once), binds the view to it, runs `onReady` after
- * the first commit and closes the controller when the view unmounts (its route left the stack).
- * The root renders without StrictMode: its double effects would close a live controller.
+ * One value of a controller's state, re-rendering the calling component whenever a change of the
+ * state changes it. `select` returns a value that stays the same while nothing changed (a field,
+ * a number, an array the controller replaces on change), never a new object of its own.
  */
-export function useLogic<L extends VeskLogic<unknown>>(create: () => L): L {
-  const [logic] = useState(() => {
-    const created = create();
-    created.onInit();
-    return created;
-  });
-  useBind(logic);
-  useEffect(() => {
-    logic.onReady();
-    return () => logic.close();
-  }, [logic]);
-  return logic;
+export function useLogicState<S, T>(logic: VeskLogic<S>, select: (state: S) => T): T {
+  const read = () => select(logic.state);
+  return useSyncExternalStore(logic.subscribe, read, read);
 }

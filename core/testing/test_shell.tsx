@@ -2,6 +2,7 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { VeskScope, VeskScopeProvider } from '../state/vesk_scope';
 import { CoreMessageCN } from '../translations/core_message_cn';
 import { CoreMessageEN } from '../translations/core_message_en';
 import { CoreMessageTC } from '../translations/core_message_tc';
@@ -23,6 +24,7 @@ interface OpenOverlay {
   dismissible: boolean;
   build: OverlayBuilder<unknown>;
   close: (result?: unknown) => void;
+  scope: VeskScope;
 }
 
 /**
@@ -87,9 +89,11 @@ export class FakeNavigator implements VeskNavigator {
         kind,
         dismissible,
         build: build as OverlayBuilder<unknown>,
+        scope: new VeskScope(),
         close: (result) => {
           if (!this.overlays.includes(overlay)) return;
           this.overlays = this.overlays.filter((o) => o !== overlay);
+          overlay.scope.close();
           this.emit();
           resolve(result as T | undefined);
         },
@@ -134,7 +138,7 @@ function OverlayOutlet({ navigator }: { navigator: FakeNavigator }) {
     <>
       {navigator.overlays.map((o, i) => (
         <View key={i} testID={`overlay-${o.kind}`}>
-          {o.build(o.close)}
+          <VeskScopeProvider scope={o.scope}>{o.build(o.close)}</VeskScopeProvider>
         </View>
       ))}
     </>
@@ -151,6 +155,8 @@ export const coreTables: Record<string, TranslationTable> = {
 export interface TestShell {
   navigator: FakeNavigator;
   hud: FakeHud;
+  /** The controllers of the screen under test; closing it is its route leaving the stack. */
+  scope: VeskScope;
 }
 
 /** Installs a fake navigator, HUD and toast and the given tables in the given language. */
@@ -165,18 +171,36 @@ export function installTestShell(
   setVeskToaster(hud);
   installTranslations(tables);
   setCurrentLocale(locale);
-  return { navigator, hud };
+  return { navigator, hud, scope: new VeskScope() };
 }
 
-/** Renders `ui` with the open overlays of the shell's navigator drawn after it. */
+const rendered = new Set<VeskScope>();
+// As the testing library unmounts each test's screens, their routes leave when the test ends, so
+// no controller's timer outlives it.
+if (typeof afterEach === 'function')
+  afterEach(() => {
+    act(() => rendered.forEach((scope) => scope.close()));
+    rendered.clear();
+  });
+
+/** Renders `ui` in the shell's route scope, with the open overlays of its navigator after it. */
 export function renderWithShell(ui: ReactElement, shell: TestShell, options?: RenderOptions) {
+  rendered.add(shell.scope);
   return render(
     <>
-      {ui}
+      <VeskScopeProvider scope={shell.scope}>{ui}</VeskScopeProvider>
       <OverlayOutlet navigator={shell.navigator} />
     </>,
     options,
   );
+}
+
+/** Renders a screen as its route does, in a scope of its own; `leave` is the route leaving. */
+export function renderInRoute(ui: ReactElement, options?: RenderOptions) {
+  const scope = new VeskScope();
+  rendered.add(scope);
+  const view = render(<VeskScopeProvider scope={scope}>{ui}</VeskScopeProvider>, options);
+  return { ...view, scope, leave: () => act(() => scope.close()) };
 }
 
 /** Lets pending promise callbacks run inside act (a debounced tap, an awaited request). */

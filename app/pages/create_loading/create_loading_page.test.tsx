@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderInRoute } from '@core/testing/test_shell';
 import { PermissionUtil } from '@core/utils/permission_util';
 
 import { advicePageMs } from './create_loading_logic';
@@ -18,14 +19,14 @@ afterEach(() => jest.useRealTimers());
 async function open(granted: boolean) {
   isNotification.mockResolvedValue(granted);
   const onClose = jest.fn();
-  render(<CreateLoadingPage onClose={onClose} />);
+  renderInRoute(<CreateLoadingPage onClose={onClose} />);
   await act(async () => {});
   return onClose;
 }
 
 it('never shows the reminder when notifications are allowed', async () => {
   isNotification.mockReturnValue(new Promise(() => {}));
-  render(<CreateLoadingPage onClose={jest.fn()} />);
+  renderInRoute(<CreateLoadingPage onClose={jest.fn()} />);
   expect(screen.queryByTestId('create-loading-remind')).toBeNull();
   await open(true);
   expect(screen.queryByTestId('create-loading-remind')).toBeNull();

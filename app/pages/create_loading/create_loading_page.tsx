@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QelAssets } from '@app/utils/qel_assets';
 import { QelAppBar } from '@app/widgets/qel_appbar';
-import { useLogic } from '@core/state/vesk_logic';
+import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
 import { veskNavigator } from '@core/utils/vesk_navigator';
 import { useScreenSize } from '@core/utils/vesk_screen';
@@ -20,7 +20,6 @@ import { VeskText } from '@core/widgets/vesk_text';
 
 import { CreateLoadingLogic } from './create_loading_logic';
 import { CreateLoadingPlayer } from './create_loading_player';
-import type { TabController } from './create_loading_state';
 
 export interface CreateLoadingPageProps {
   /** Closes the overlay that holds the page; as a route it goes back instead. */
@@ -28,8 +27,10 @@ export interface CreateLoadingPageProps {
 }
 
 export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
-  const logic = useLogic(() => new CreateLoadingLogic());
-  const { tabController, textList, notificationGranted } = logic.state;
+  const logic = useLogic(CreateLoadingLogic);
+  const page = useLogicState(logic, (s) => s.tabController?.index);
+  const textList = useLogicState(logic, (s) => s.textList);
+  const notificationGranted = useLogicState(logic, (s) => s.notificationGranted);
   const insets = useSafeAreaInsets();
   const close = onClose ?? (() => veskNavigator().back());
 
@@ -51,9 +52,9 @@ export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
       <View style={styles.animation}>
         <CreateLoadingPlayer size={200} onLoaded={(d) => logic.onAnimationLoaded(d)} />
       </View>
-      {tabController && (
+      {page !== undefined && (
         <AdvicePager
-          tabs={tabController}
+          page={page}
           texts={textList}
           onSwipe={(page) => logic.onSwipe(page)}
         />
@@ -62,8 +63,8 @@ export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
         {textList.map((_, i) => (
           <View
             key={i}
-            style={[styles.bar, tabController?.index === i && styles.barCurrent]}
-            testID={tabController?.index === i ? 'advice-indicator-current' : undefined}
+            style={[styles.bar, page === i && styles.barCurrent]}
+            testID={page === i ? 'advice-indicator-current' : undefined}
           />
         ))}
       </View>
@@ -96,22 +97,23 @@ export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
 }
 
 interface AdvicePagerProps {
-  tabs: TabController;
+  /** The page the controller shows. */
+  page: number;
   texts: readonly string[];
   onSwipe(page: number): void;
 }
 
 /** Pages that turn with the controller and by the user's swipe. */
-function AdvicePager({ tabs, texts, onSwipe }: AdvicePagerProps) {
+function AdvicePager({ page: current, texts, onSwipe }: AdvicePagerProps) {
   const { width } = useScreenSize();
   const scroll = useRef<ScrollView>(null);
   // While the pager glides to a page it was told to show, the passing offsets are not swipes.
   const gliding = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    gliding.current = tabs.index;
-    scroll.current?.scrollTo({ x: tabs.index * width, animated: true });
-  }, [tabs.index, width]);
+    gliding.current = current;
+    scroll.current?.scrollTo({ x: current * width, animated: true });
+  }, [current, width]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -121,7 +123,7 @@ function AdvicePager({ tabs, texts, onSwipe }: AdvicePagerProps) {
       }
       return;
     }
-    if (page !== tabs.index) onSwipe(page);
+    if (page !== current) onSwipe(page);
   };
 
   return (

@@ -2,15 +2,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyCreationItem } from '@app/widgets/my_creation_item';
 import { QelAppBar } from '@app/widgets/qel_appbar';
-import { useLogic } from '@core/state/vesk_logic';
+import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
 import { VeskText } from '@core/widgets/vesk_text';
 
 import { ExampleLogic } from './example_logic';
 
 export function ExamplePage() {
-  const logic = useLogic(() => new ExampleLogic());
-  const { model } = logic.state;
+  const logic = useLogic(ExampleLogic);
+  const model = useLogicState(logic, (s) => s.model);
   return (
     <View style={styles.page} testID="example-page">
       <QelAppBar />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { QelAssets } from '@app/utils/qel_assets';
+import { useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 import { VeskButton } from '@core/widgets/vesk_button';
@@ -11,7 +12,7 @@ import type { HomeLogic } from './home_logic';
 
 /** The reference image of the image mode: the upload box, or the uploaded picture with its close mark. */
 export function HomeImageBox({ logic }: { logic: HomeLogic }) {
-  const { imagePath } = logic.state;
+  const imagePath = useLogicState(logic, (s) => s.imagePath);
   return (
     <View>
       <VeskText style={styles.title}>{tr('uploadImage')}</VeskText>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
 import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskText } from '@core/widgets/vesk_text';
@@ -11,7 +12,7 @@ const lightGrey = '#D9D9D9';
 
 /** Text to video / image to video, answering at once. */
 export function ModeSwitch({ logic }: { logic: HomeLogic }) {
-  const s = logic.state;
+  const createType = useLogicState(logic, (s) => s.createType);
   const tabs = [tr('textToVideo'), tr('imageToVideo')];
   return (
     <View style={styles.switch} accessibilityRole="tablist">
@@ -20,11 +21,11 @@ export function ModeSwitch({ logic }: { logic: HomeLogic }) {
           key={type}
           radius={10}
           height={44}
-          color={s.createType === type ? black : lightGrey}
+          color={createType === type ? black : lightGrey}
           style={styles.flex}
           isDebounce={false}
           accessibilityRole="tab"
-          accessibilityState={{ selected: s.createType === type }}
+          accessibilityState={{ selected: createType === type }}
           onTap={() => logic.setCreateType(type)}
           testID={`home-type-${type}`}
         >
@@ -37,9 +38,8 @@ export function ModeSwitch({ logic }: { logic: HomeLogic }) {
 
 /** The speed chips (labels looked up) or the ratio chips (labels as they are), answering at once. */
 export function HomeChips({ logic, kind }: { logic: HomeLogic; kind: 'mode' | 'ratio' }) {
-  const s = logic.state;
-  const list = kind === 'mode' ? s.modeList : s.ratioList;
-  const current = kind === 'mode' ? s.modeIndex : s.ratioIndex;
+  const list = useLogicState(logic, (s) => (kind === 'mode' ? s.modeList : s.ratioList));
+  const current = useLogicState(logic, (s) => (kind === 'mode' ? s.modeIndex : s.ratioIndex));
   return (
     <View style={styles.chips} accessibilityRole="radiogroup">
       {list.map((option, i) => (

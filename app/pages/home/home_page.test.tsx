@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '@app/apis/api';
 import { UserController } from '@app/controllers/user_controller';
 import { UserUtil } from '@app/utils/user_util';
 import { VeskRegistry } from '@core/state/vesk_registry';
+import { renderInRoute } from '@core/testing/test_shell';
 
 import { HomeLogic } from './home_logic';
 import { HomePage } from './home_page';
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 
 it('hides the image box in the text mode and keeps the uploaded picture for the image mode', () => {
-  render(<HomePage />);
+  renderInRoute(<HomePage />);
   expect(screen.queryByTestId('home-image-add')).toBeNull();
   fireEvent.press(screen.getByTestId('home-type-1'));
   expect(screen.getByTestId('home-image-add')).toBeTruthy();
@@ -48,7 +49,7 @@ it('hides the image box in the text mode and keeps the uploaded picture for the 
 });
 
 it('counts the typed characters and cuts a pasted text at 2000', () => {
-  render(<HomePage />);
+  renderInRoute(<HomePage />);
   fireEvent.changeText(screen.getByTestId('home-prompt'), 'hello');
   expect(screen.getByTestId('home-prompt-count')).toHaveTextContent('5/2000');
   fireEvent.changeText(screen.getByTestId('home-prompt'), 'y'.repeat(2400));
@@ -57,7 +58,7 @@ it('counts the typed characters and cuts a pasted text at 2000', () => {
 });
 
 it('shows a cost of 0 with no model, and the balance changes with the user record alone', () => {
-  render(<HomePage />);
+  renderInRoute(<HomePage />);
   expect(screen.getByTestId('home-create-cost')).toHaveTextContent('0');
   expect(screen.getByTestId('home-credits')).toHaveTextContent('100');
   credits.mockReturnValue(80);

@@ -7,7 +7,7 @@ import { QelAssets } from '@app/utils/qel_assets';
 import { RouteNames } from '@app/utils/qel_route_util';
 import { UserUtil } from '@app/utils/user_util';
 import { QelAppBar } from '@app/widgets/qel_appbar';
-import { useBind, useLogic } from '@core/state/vesk_logic';
+import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { tr } from '@core/translations/vesk_translations';
 import { veskNavigator } from '@core/utils/vesk_navigator';
@@ -22,7 +22,9 @@ import { HomePrompt } from './home_prompt';
 
 /** The balance follows the user record, not the Home state: a charge shows at once. */
 function CreditBadge() {
-  useBind(VeskRegistry.find(UserController));
+  const credits = useLogicState(VeskRegistry.find(UserController), () =>
+    UserUtil.getUserCredits(),
+  );
   return (
     <VeskButton
       radius={14}
@@ -33,24 +35,27 @@ function CreditBadge() {
       testID="home-credits"
     >
       {QelAssets.iconHomeIntegral.image({ width: 18 })}
-      <VeskText style={styles.badgeText}>{String(UserUtil.getUserCredits())}</VeskText>
+      <VeskText style={styles.badgeText}>{String(credits)}</VeskText>
     </VeskButton>
   );
 }
 
 export function HomePage() {
-  const logic = useLogic(() => new HomeLogic());
-  const s = logic.state;
+  const logic = useLogic(HomeLogic);
+  const drawer = logic.state.drawerController;
+  const drawerOpen = useLogicState(logic, (s) => s.drawerController.isOpen);
+  const imageMode = useLogicState(logic, (s) => s.createType === 1);
+  const cost = useLogicState(logic, () => logic.getCurrentCredits());
   const insets = useSafeAreaInsets();
   return (
-    <QelDrawer controller={s.drawerController}>
+    <QelDrawer open={drawerOpen} controller={drawer}>
       <View style={styles.page} testID="home-page">
         <QelAppBar
           leading={
             <VeskButton
               radius={20}
               isDebounce={false}
-              onTap={() => s.drawerController.open()}
+              onTap={() => drawer.open()}
               accessibilityLabel={a11yLabel('openSettings')}
               testID="home-open-settings"
             >
@@ -79,7 +84,7 @@ export function HomePage() {
           testID="home-body"
         >
           <ModeSwitch logic={logic} />
-          {s.createType === 1 && <HomeImageBox logic={logic} />}
+          {imageMode && <HomeImageBox logic={logic} />}
           <VeskText style={styles.sectionTitle}>{tr('tipText')}</VeskText>
           <HomePrompt logic={logic} />
           <View style={styles.modelRow}>
@@ -112,7 +117,7 @@ export function HomePage() {
           <VeskText style={styles.createText}>{tr('createNow')}</VeskText>
           <View style={styles.cost}>
             <VeskText style={styles.createText} testID="home-create-cost">
-              {String(logic.getCurrentCredits())}
+              {String(cost)}
             </VeskText>
             {QelAssets.iconHomeIntegralA.image({ width: 18 })}
           </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
 import { VeskText, VeskTextInput } from '@core/widgets/vesk_text';
 
@@ -11,11 +12,11 @@ const maxLines = 15;
 
 /** The prompt, limited to what the service accepts, with the count of typed characters. */
 export function HomePrompt({ logic }: { logic: HomeLogic }) {
-  const prompt = logic.state.promptController;
+  const text = useLogicState(logic, (s) => s.promptController.text);
   return (
     <View style={styles.box}>
       <VeskTextInput
-        value={prompt.text}
+        value={text}
         onChangeText={(text) => logic.setPrompt(text)}
         placeholder={tr('createTextHint')}
         placeholderTextColor="#AAAAAA"
@@ -26,7 +27,7 @@ export function HomePrompt({ logic }: { logic: HomeLogic }) {
         testID="home-prompt"
       />
       <VeskText style={styles.counter} testID="home-prompt-count">
-        {`${prompt.text.length}/${promptMaxLength}`}
+        {`${text.length}/${promptMaxLength}`}
       </VeskText>
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { CreationListContentModel } from '@app/models/creation_list_model';
 import { MyCreationItem } from '@app/widgets/my_creation_item';
 import { QelAppBar } from '@app/widgets/qel_appbar';
-import { useLogic } from '@core/state/vesk_logic';
+import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
 import { uniqueRowKey } from '@core/widgets/refresh_widget/vesk_refresh_entries';
 import { VeskRefreshWidget } from '@core/widgets/refresh_widget/vesk_refresh_widget';
@@ -16,7 +16,8 @@ const rowKey = (item: CreationListContentModel, index: number) =>
   `${uniqueRowKey(item.id, index)}${item.hd ? ':hd' : ''}`;
 
 export function MyCreationPage() {
-  const logic = useLogic(() => new MyCreationLogic());
+  const logic = useLogic(MyCreationLogic);
+  const creations = useLogicState(logic, (s) => s.creationList);
   return (
     <View style={styles.page} testID="my-creation-page">
       <QelAppBar />
@@ -26,7 +27,7 @@ export function MyCreationPage() {
       <View style={styles.list}>
         <VeskRefreshWidget
           logic={logic}
-          data={logic.state.creationList}
+          data={creations}
           keyExtractor={rowKey}
           renderItem={({ item, index }) => (
             <MyCreationItem

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBind, useLogic } from '@core/state/vesk_logic';
+import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { uniqueRowKey } from '@core/widgets/refresh_widget/vesk_refresh_entries';
 import { VeskRefreshWidget } from '@core/widgets/refresh_widget/vesk_refresh_widget';
@@ -15,16 +15,19 @@ import { PointsRecordLogic } from './points_record_logic';
 
 /** Only the balance follows the account record; the list keeps its own pace. */
 function Balance() {
-  useBind(VeskRegistry.find(UserController));
+  const credits = useLogicState(VeskRegistry.find(UserController), () =>
+    UserUtil.getUserCredits(),
+  );
   return (
     <VeskText style={styles.balance} testID="ledger-balance">
-      {String(UserUtil.getUserCredits())}
+      {String(credits)}
     </VeskText>
   );
 }
 
 export function PointsRecordPage() {
-  const logic = useLogic(() => new PointsRecordLogic());
+  const logic = useLogic(PointsRecordLogic);
+  const entries = useLogicState(logic, (s) => s.entries);
   return (
     <View style={styles.page}>
       <QelAppBar />
@@ -37,7 +40,7 @@ export function PointsRecordPage() {
       <View style={styles.list}>
         <VeskRefreshWidget
           logic={logic}
-          data={logic.state.entries}
+          data={entries}
           indicatorColor="#000000"
           keyExtractor={(entry, i) => uniqueRowKey(entry.id, i)}
           renderItem={({ item }) => <PointsRecordItem entry={item} />}

@@ -8,11 +8,11 @@ import { drawerDimColor, drawerGap, type QelDrawer as Contract } from './qel_dra
 
 export { drawerDimColor, drawerGap, type DrawerControl } from './qel_drawer.types';
 
-export const QelDrawer: Contract = ({ controller, children }) => {
+export const QelDrawer: Contract = ({ open, controller, children }) => {
   const { width } = useScreenSize();
   return (
     <Drawer
-      open={controller.isOpen}
+      open={open}
       onOpen={() => controller.open()}
       onClose={() => controller.close()}
       drawerType="slide"

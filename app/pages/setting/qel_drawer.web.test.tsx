@@ -39,15 +39,15 @@ afterEach(() => {
 });
 
 /** A controller like Home's: every change re-renders the drawer. */
-function mountDrawer(isOpen: boolean): DrawerControl {
-  const controller: DrawerControl = {
+function mountDrawer(isOpen: boolean) {
+  const controller: DrawerControl & { isOpen: boolean } = {
     isOpen,
     open: () => setOpen(true),
     close: jest.fn(() => setOpen(false)),
   };
   const draw = () =>
     root.render(
-      <QelDrawer controller={controller}>
+      <QelDrawer open={controller.isOpen} controller={controller}>
         <Pressable testID="home-create">
           <Text>home</Text>
         </Pressable>

@@ -16,10 +16,9 @@ const easeOut = Easing.out(Easing.cubic);
 
 // The phone drawer pulls the gesture and animation runtimes into the first page load; a browser
 // has no edge swipe to serve, so a timed slide on React Native's own Animated is enough.
-export const QelDrawer: Contract = ({ controller, children }) => {
+export const QelDrawer: Contract = ({ open, controller, children }) => {
   const { width } = useScreenSize();
   const menuWidth = width - drawerGap;
-  const open = controller.isOpen;
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const menu = useRef<View>(null);
   const home = useRef<View>(null);

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBind, useLogic } from '@core/state/vesk_logic';
+import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { tr } from '@core/translations/vesk_translations';
 import { VeskButton } from '@core/widgets/vesk_button';
@@ -42,10 +42,11 @@ function Entry({ entry }: { entry: SettingEntry }) {
 
 /** The settings panel shown in the Home screen's drawer; `onBack` closes the drawer. */
 export function SettingPage({ onBack }: { onBack: () => void }) {
-  const logic = useLogic(() => new SettingLogic());
-  useBind(VeskRegistry.find(UserController));
+  const logic = useLogic(SettingLogic);
+  // Asked again at every change of the user record (a sign-in, a refresh, a sign-out).
+  const signedIn = useLogicState(VeskRegistry.find(UserController), () => UserUtil.hasLogin());
+  const entries = useLogicState(logic, (s) => s.entries);
   const insets = useSafeAreaInsets();
-  const signedIn = UserUtil.hasLogin();
   return (
     <View style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.bar}>
@@ -61,7 +62,7 @@ export function SettingPage({ onBack }: { onBack: () => void }) {
       </View>
       <View style={{ height: 20 }} />
       <ScrollView style={styles.list}>
-        {logic.state.entries.map((entry, i) => (
+        {entries.map((entry, i) => (
           <Entry key={i} entry={entry} />
         ))}
       </ScrollView>

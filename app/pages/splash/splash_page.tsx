@@ -17,7 +17,7 @@ export function SplashPicture() {
 }
 
 export function SplashPage() {
-  useLogic(() => new SplashLogic());
+  useLogic(SplashLogic);
   return <SplashPicture />;
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLogic } from '../../state/vesk_logic';
+import { useLogic, useLogicState } from '../../state/vesk_logic';
 import { tr } from '../../translations/vesk_translations';
 import { VeskButton } from '../../widgets/vesk_button';
 import { VeskPageBar } from '../../widgets/vesk_page_bar';
@@ -8,7 +8,8 @@ import { VeskText, VeskTextInput } from '../../widgets/vesk_text';
 import { FeedbackLogic } from './feedback_logic';
 
 export function FeedbackPage() {
-  const logic = useLogic(() => new FeedbackLogic());
+  const logic = useLogic(FeedbackLogic);
+  const text = useLogicState(logic, (s) => s.text);
   return (
     <View style={styles.page}>
       <VeskPageBar title={tr('feedback')} />
@@ -17,7 +18,7 @@ export function FeedbackPage() {
         multiline
         numberOfLines={6}
         textAlignVertical="top"
-        value={logic.state.text}
+        value={text}
         onChangeText={(t) => logic.setText(t)}
         placeholder={tr('feedbackHint')}
         placeholderTextColor="#999999"

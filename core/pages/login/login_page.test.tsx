@@ -134,7 +134,7 @@ describe('LoginPage', () => {
 
   it('opens the agreements in the web page screen and clears the login-page flag on close', async () => {
     await VeskSpUtil.putBool(SpKeys.showLoginPage, true);
-    const view = renderWithShell(<LoginPage />, shell);
+    renderWithShell(<LoginPage />, shell);
     fireEvent.press(screen.getByText('《User Agreement》'));
     fireEvent.press(screen.getByText('《Privacy Policy》'));
     expect(shell.navigator.pushes).toEqual([
@@ -147,7 +147,7 @@ describe('LoginPage', () => {
         args: { url: 'http://agree.example/ys/privacy.html', title: 'Privacy Policy' },
       },
     ]);
-    view.unmount();
+    act(() => shell.scope.close());
     expect(VeskSpUtil.getBool(SpKeys.showLoginPage)).toBe(false);
   });
 });

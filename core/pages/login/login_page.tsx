@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLogic } from '../../state/vesk_logic';
+import { useLogic, useLogicState } from '../../state/vesk_logic';
 import { tr } from '../../translations/vesk_translations';
 import { VeskAssets } from '../../utils/vesk_assets';
 import { VeskButton } from '../../widgets/vesk_button';
@@ -12,8 +12,10 @@ import { LoginLogic } from './login_logic';
 import { TimerCountDownWidget } from './timer_count_down_widget';
 
 export function LoginPage() {
-  const logic = useLogic(() => new LoginLogic());
-  const { phone, code, agree } = logic.state;
+  const logic = useLogic(LoginLogic);
+  const phone = useLogicState(logic, (s) => s.phone);
+  const code = useLogicState(logic, (s) => s.code);
+  const agree = useLogicState(logic, (s) => s.agree);
   const codeInput = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
 

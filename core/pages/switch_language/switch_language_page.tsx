@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLogic } from '../../state/vesk_logic';
+import { useLogic, useLogicState } from '../../state/vesk_logic';
 import { tr } from '../../translations/vesk_translations';
 import { VeskButton } from '../../widgets/vesk_button';
 import { VeskPageBar } from '../../widgets/vesk_page_bar';
@@ -9,13 +9,18 @@ import { VeskText } from '../../widgets/vesk_text';
 import { SwitchLanguageLogic } from './switch_language_logic';
 
 export function SwitchLanguagePage() {
-  const logic = useLogic(() => new SwitchLanguageLogic());
+  const logic = useLogic(SwitchLanguageLogic);
+  const languages = useLogicState(logic, (s) => s.languages);
+  const currentKey = useLogicState(
+    logic,
+    (s) => s.languages.find((language) => logic.isCurrent(language.key))?.key,
+  );
   return (
     <View style={styles.page}>
       <VeskPageBar title={tr('core_switchLanguage')} />
       <ScrollView accessibilityRole="radiogroup">
-        {logic.state.languages.map((language, i) => {
-          const current = logic.isCurrent(language.key);
+        {languages.map((language, i) => {
+          const current = language.key === currentKey;
           return (
             <Fragment key={language.value}>
               {i > 0 && <View style={styles.divider} />}

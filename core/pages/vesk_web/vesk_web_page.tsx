@@ -1,16 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLogic } from '../../state/vesk_logic';
+import { useLogic, useLogicState } from '../../state/vesk_logic';
 import { VeskPageBar } from '../../widgets/vesk_page_bar';
 import { VeskWebLogic } from './vesk_web_logic';
 import { VeskWebView } from './vesk_web_view';
 
 export function VeskWebPage() {
-  const logic = useLogic(() => new VeskWebLogic());
+  const logic = useLogic(VeskWebLogic);
+  const title = useLogicState(logic, (s) => s.title);
+  const url = useLogicState(logic, (s) => s.url);
   return (
     <View style={styles.page}>
-      <VeskPageBar title={logic.state.title ?? ''} />
-      <VeskWebView url={logic.state.url ?? ''} onLoaded={(title) => logic.loadTitle(title)} />
+      <VeskPageBar title={title ?? ''} />
+      <VeskWebView url={url ?? ''} onLoaded={(title) => logic.loadTitle(title)} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLogic } from '../../state/vesk_logic';
+import { useLogic, useLogicState } from '../../state/vesk_logic';
 import { VeskCoreUtil } from '../../utils/vesk_core_util';
 import { VeskButton } from '../../widgets/vesk_button';
 import { VeskText, VeskTextInput } from '../../widgets/vesk_text';
@@ -47,8 +47,9 @@ function LabelledInput(props: {
 
 /** Account and password sign-in, with the fixed Chinese texts of the service's operators. */
 export function WebLoginPage() {
-  const logic = useLogic(() => new WebLoginLogic());
-  const { account, password } = logic.state;
+  const logic = useLogic(WebLoginLogic);
+  const account = useLogicState(logic, (s) => s.account);
+  const password = useLogicState(logic, (s) => s.password);
   return (
     <View style={styles.page}>
       <View style={styles.card}>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBind } from '../../state/vesk_logic';
+import { useLogicState } from '../../state/vesk_logic';
 import { VeskEmptyDataWidget } from '../vesk_empty_data_widget';
 import { VeskErrorWidget } from '../vesk_error_widget';
 import { VeskLoadingDots } from '../vesk_loading_dots';
@@ -21,16 +21,20 @@ export interface VeskRefreshWidgetProps<T> extends ListSettings<T> {
 
 /** The list area of a paged screen: loading dots, the empty or error view, or the list itself. */
 export function VeskRefreshWidget<T>({ logic, ...list }: VeskRefreshWidgetProps<T>) {
-  useBind(logic);
-  const s = logic.refreshState;
+  const loadStatus = useLogicState(logic, () => logic.refreshState.loadStatus);
+  const refreshing = useLogicState(
+    logic,
+    () => logic.refreshState.refreshController.headerStatus === 'refreshing',
+  );
+  const enablePullUp = useLogicState(logic, () => logic.refreshState.enablePullUp);
   const reload = () => logic.reloadFromStatusView();
   let statusView: React.ReactElement | undefined;
-  switch (s.loadStatus) {
+  switch (loadStatus) {
     case LoadExStatus.normal:
       return <View style={styles.fill} />;
     case LoadExStatus.loading:
       // A pull-down refresh keeps showing the list; only a full load shows the animation.
-      if (s.refreshController.headerStatus !== 'refreshing' || list.data.length === 0)
+      if (!refreshing || list.data.length === 0)
         return (
           <View style={[styles.fill, styles.center]}>
             <VeskLoadingDots />
@@ -52,8 +56,8 @@ export function VeskRefreshWidget<T>({ logic, ...list }: VeskRefreshWidgetProps<
       {...list}
       data={statusView ? [] : list.data}
       statusView={statusView}
-      controller={s.refreshController}
-      enablePullUp={statusView ? false : s.enablePullUp}
+      controller={logic.refreshState.refreshController}
+      enablePullUp={statusView ? false : enablePullUp}
       onRefresh={() => void logic.onRefresh()}
       onLoading={() => void logic.onLoading()}
     />

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CreationListContentModel } from '@app/models/creation_list_model';
+import { renderInRoute } from '@core/testing/test_shell';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
 
 import { CreationDetailPage } from './creation_detail_page';
@@ -20,7 +21,7 @@ setVeskNavigator(navigator as unknown as VeskNavigator);
 function openWith(json: Record<string, unknown> | undefined) {
   const model = json && CreationListContentModel.fromJson({ url: '/v/a.mp4', ...json });
   navigator.arguments.mockReturnValue(model ? { model } : {});
-  render(<CreationDetailPage />);
+  renderInRoute(<CreationDetailPage />);
 }
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QelAssets } from '@app/utils/qel_assets';
 import { CreationDetailMoreDialog } from '@app/widgets/creation_detail_more_dialog';
 import { QelAppBar } from '@app/widgets/qel_appbar';
-import { useLogic } from '@core/state/vesk_logic';
+import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
 import { veskNavigator } from '@core/utils/vesk_navigator';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
@@ -18,10 +18,14 @@ import { CreationDetailLogic } from './creation_detail_logic';
 const CreationVideoView = lazy(() => import('./creation_video_view'));
 
 export function CreationDetailPage() {
-  const logic = useLogic(() => new CreationDetailLogic());
-  const { model, videoController } = logic.state;
+  const logic = useLogic(CreationDetailLogic);
+  const aspectRatio = useLogicState(logic, (s) => s.model?.aspectRatio);
+  const videoController = useLogicState(logic, (s) => s.videoController);
+  const hasActions = useLogicState(logic, () => logic.hasActions);
+  const canUpgrade = useLogicState(logic, () => logic.canUpgrade);
+  const hdCreditsText = useLogicState(logic, () => logic.hdCreditsText);
   const insets = useSafeAreaInsets();
-  const ratio = model?.aspectRatio === 'aspect_16_9' ? 16 / 9 : 9 / 16;
+  const ratio = aspectRatio === 'aspect_16_9' ? 16 / 9 : 9 / 16;
 
   const openMore = () =>
     void veskNavigator().showBottomSheet<void>(
@@ -59,7 +63,7 @@ export function CreationDetailPage() {
           )}
         </View>
       </View>
-      {logic.hasActions && (
+      {hasActions && (
         <View
           style={[styles.actions, { marginBottom: insets.bottom + 30 }]}
           testID="creation-detail-actions"
@@ -86,7 +90,7 @@ export function CreationDetailPage() {
           >
             {QelAssets.iconDownload.image({ width: 24 })}
           </VeskButton>
-          {logic.canUpgrade && (
+          {canUpgrade && (
             <VeskButton
               radius={22}
               height={44}
@@ -98,7 +102,7 @@ export function CreationDetailPage() {
             >
               <VeskText style={styles.upgradeText}>{tr('upgrade1080P')}</VeskText>
               <View style={styles.cost}>
-                <VeskText style={styles.upgradeText}>{logic.hdCreditsText}</VeskText>
+                <VeskText style={styles.upgradeText}>{hdCreditsText}</VeskText>
                 {QelAssets.iconHomeIntegral.image({ width: 18 })}
               </View>
             </VeskButton>
