@@ -1,5 +1,5 @@
 import { StrictMode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 
 import { installTranslations, setCurrentLocale } from '@core/translations/vesk_translations';
 import { QelLanguageUtil } from '@core/utils/qel_language_util';
@@ -36,6 +36,13 @@ function startOnce(): Promise<Started> {
   })();
   return starting;
 }
+
+// The phone drawer's gesture and animation libraries still look their views up the deprecated way,
+// which StrictMode reports on every start; the lookups work, so the development overlay skips them.
+LogBox.ignoreLogs([
+  'findNodeHandle is deprecated in StrictMode',
+  'findHostInstance_DEPRECATED is deprecated in StrictMode',
+]);
 
 /** The application root; StrictMode's extra checks run in development builds only. */
 export default function MyApp() {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { useLogic, useLogicState, VeskLogic } from '@core/state/vesk_logic';
 import { installTranslations, setCurrentLocale, tr } from '@core/translations/vesk_translations';
 import { veskToaster } from '@core/utils/vesk_hud';
 import { veskNavigator } from '@core/utils/vesk_navigator';
@@ -20,7 +21,31 @@ function EagerDialogPage() {
   return <Text>eager</Text>;
 }
 
+/** A controller that counts its starts, shown by a page that reads its count. */
+class CounterLogic extends VeskLogic<{ count: number }> {
+  static made: CounterLogic[] = [];
+  readonly state = { count: 0 };
+  starts = 0;
+  constructor() {
+    super();
+    CounterLogic.made.push(this);
+  }
+  override onInit(): void {
+    this.starts++;
+  }
+  bump(): void {
+    this.state.count++;
+    this.update();
+  }
+}
+function CounterPage() {
+  const logic = useLogic(CounterLogic);
+  const count = useLogicState(logic, (s) => s.count);
+  return <Text onPress={() => logic.bump()}>{`count:${count}`}</Text>;
+}
+
 const routes = [
+  { name: '/lib/page/counter_page', component: CounterPage },
   { name: '/lib/page/splash_page', component: page('splash') },
   { name: '/lib/page/eager_page', component: EagerDialogPage },
   { name: '/lib/page/a_page', component: page('a') },
@@ -119,5 +144,42 @@ describe('AppRoot navigation', () => {
     expect(screen.getByText('splash:你好')).toBeOnTheScreen();
     await run(() => veskToaster().show('saved'));
     expect(screen.getByTestId('toast')).toHaveTextContent('saved');
+  });
+
+  it('keeps the controller of a route while screens cover it and closes it when it leaves', async () => {
+    CounterLogic.made = [];
+    mount();
+    await run(() => void nav().push('/lib/page/counter_page'));
+    fireEvent.press(screen.getByText('count:0'));
+    await run(() => void nav().push('/lib/page/a_page'));
+    await run(() => nav().back());
+    expect(screen.getByText('count:1')).toBeOnTheScreen();
+    const [logic] = CounterLogic.made;
+    expect(CounterLogic.made).toHaveLength(1);
+    expect(logic.starts).toBe(1);
+    await run(() => nav().back());
+    expect(logic.isClosed).toBe(true);
+  });
+
+  it('keeps the controller of a screen in a dialog until the dialog closes', async () => {
+    CounterLogic.made = [];
+    mount();
+    let closeDialog = () => {};
+    await run(
+      () =>
+        void nav().showDialog((close) => {
+          closeDialog = () => close();
+          return <CounterPage />;
+        }),
+    );
+    fireEvent.press(screen.getByText('count:0'));
+    // The dialog is hidden while a pushed screen covers its own, and shows again after.
+    await run(() => void nav().push('/lib/page/a_page'));
+    expect(screen.queryByText('count:1')).toBeNull();
+    await run(() => nav().back());
+    expect(screen.getByText('count:1')).toBeOnTheScreen();
+    expect(CounterLogic.made).toHaveLength(1);
+    await run(() => closeDialog());
+    expect(CounterLogic.made[0].isClosed).toBe(true);
   });
 });

@@ -16,7 +16,7 @@ export type VeskRoute = {
 /**
  * A route whose screen module loads when it is first needed, so screens off the start path stay out
  * of the first download. Until the code has arrived the route shows a plain page; the screen then
- * mounts once, as any other (no suspended render that would build its controller twice).
+ * mounts once, as any other.
  */
 export function laterRoute<M extends Record<K, ComponentType>, K extends keyof M>(
   name: string,

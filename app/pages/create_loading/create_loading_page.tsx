@@ -53,11 +53,7 @@ export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
         <CreateLoadingPlayer size={200} onLoaded={(d) => logic.onAnimationLoaded(d)} />
       </View>
       {page !== undefined && (
-        <AdvicePager
-          page={page}
-          texts={textList}
-          onSwipe={(page) => logic.onSwipe(page)}
-        />
+        <AdvicePager page={page} texts={textList} onSwipe={(page) => logic.onSwipe(page)} />
       )}
       <View style={styles.indicator}>
         {textList.map((_, i) => (

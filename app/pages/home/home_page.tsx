@@ -22,9 +22,7 @@ import { HomePrompt } from './home_prompt';
 
 /** The balance follows the user record, not the Home state: a charge shows at once. */
 function CreditBadge() {
-  const credits = useLogicState(VeskRegistry.find(UserController), () =>
-    UserUtil.getUserCredits(),
-  );
+  const credits = useLogicState(VeskRegistry.find(UserController), () => UserUtil.getUserCredits());
   return (
     <VeskButton
       radius={14}

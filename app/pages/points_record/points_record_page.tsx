@@ -15,9 +15,7 @@ import { PointsRecordLogic } from './points_record_logic';
 
 /** Only the balance follows the account record; the list keeps its own pace. */
 function Balance() {
-  const credits = useLogicState(VeskRegistry.find(UserController), () =>
-    UserUtil.getUserCredits(),
-  );
+  const credits = useLogicState(VeskRegistry.find(UserController), () => UserUtil.getUserCredits());
   return (
     <VeskText style={styles.balance} testID="ledger-balance">
       {String(credits)}
