@@ -5,8 +5,9 @@ import { mainThreadTasks, traced } from '../lib/trace.mjs';
 
 export const title = '3. JSON decoding off the main thread';
 
-const counts = [400, 100, 6];
-const ways = ['worker', 'direct', 'empty'];
+// The core's decoder (its in-place threshold applied), its worker alone, JSON.parse of a ready
+// text (the floor) and empty tasks (the cost of a bare task, taken off the others).
+const ways = ['core', 'worker', 'direct', 'empty'];
 
 const ms = (value) => `${value.toFixed(value < 1 ? 3 : 2)} ms`;
 
@@ -33,36 +34,37 @@ export async function run(ctx) {
             marks.push({ i, way, mark });
             await page.evaluate(
               ([w, text, n, m]) => window.bench.decode(w, text, n, m),
-              [way, answer.text, counts[i], mark],
+              [way, answer.text, answer.count, mark],
             );
           }
         }
       });
-      if (r === 0) continue; // the first round warms both paths up
+      if (r === 0) continue; // the first round warms every path up
       const totals = {};
       for (const { i, way, mark } of marks) {
         const { total, longest, gc, longestPause, longestGc, longestGcKind } = mainThreadTasks(
           events,
           mark,
         );
-        perAnswer[i][`${way}LongestGcKind`].push(longestGcKind);
+        const s = perAnswer[i];
         totals[`${way}-${i}`] = total;
-        perAnswer[i][`${way}Longest`].push(longest);
-        perAnswer[i][`${way}Gc`].push(gc);
-        perAnswer[i][`${way}Pause`].push(longestPause);
-        perAnswer[i][`${way}LongestGc`].push(longestGc);
+        s[`${way}Longest`].push(longest);
+        s[`${way}Gc`].push(gc);
+        s[`${way}Pause`].push(longestPause);
+        s[`${way}LongestGc`].push(longestGc);
+        s[`${way}LongestGcKind`].push(longestGcKind);
       }
-      // Every decoded answer costs one task at least (the worker's reply or the parse's turn); the
-      // empty batch's cost of such a task is taken off both sides.
-      for (const [i] of answers.entries()) {
-        for (const way of ['worker', 'direct']) {
-          perAnswer[i][way].push((totals[`${way}-${i}`] - totals[`empty-${i}`]) / counts[i]);
+      // Every decoded answer costs one task at least (a reply or the parse's turn); the empty
+      // batch's cost of such a task is taken off every side.
+      for (const [i, answer] of answers.entries()) {
+        for (const way of ['core', 'worker', 'direct']) {
+          perAnswer[i][way].push((totals[`${way}-${i}`] - totals[`empty-${i}`]) / answer.count);
         }
       }
     }
     const alone = [];
     for (const [i, answer] of answers.entries()) {
-      if (i === 0) continue;
+      if (i !== 1 && i !== answers.length - 1) continue;
       alone.push({
         answer,
         ...(await page.evaluate(
@@ -71,54 +73,58 @@ export async function run(ctx) {
         )),
       });
     }
+    const threshold = await page.evaluate(() => window.bench.inPlaceBytes);
     const figures = [];
+    const large = answers.length - 1;
     for (const [i, answer] of answers.entries()) {
       const s = perAnswer[i];
-      const floor = { name: 'JSON.parse', samples: s.direct };
       const size = `${(answer.text.length / 1024).toFixed(0)} KiB`;
+      const way = answer.text.length <= threshold ? 'in place' : 'worker';
       figures.push({
-        name: `Main-thread time per answer, ${answer.name}, ${size}`,
+        name: `Main-thread time per answer, ${answer.name}, ${size} (${way})`,
         unit: 'ms',
-        samples: s.worker,
-        floor,
+        samples: s.core,
+        floor: { name: 'JSON.parse', samples: s.direct },
         budget: i === 1 ? { text: '≤ 0.2 ms', met: (fig) => fig.own.median <= 0.2 } : undefined,
       });
-      if (i === 2) {
-        figures.push({
-          name: `Longest main-thread task, ${answer.name}`,
-          unit: 'ms',
-          samples: s.workerLongest,
-          floor: { name: 'JSON.parse', samples: s.directLongest },
-          budget: { text: '≤ 4 ms', met: (fig) => fig.own.median <= 4 },
-        });
-      }
     }
-    const large = perAnswer[2];
-    const collected = large.workerLongest
-      .map((longest, k) => ({
-        longest,
-        gc: large.workerLongestGc[k],
-        kind: large.workerLongestGcKind[k],
-      }))
+    for (const [i, answer] of answers.entries()) {
+      const s = perAnswer[i];
+      const count = ctx.runs * answer.count;
+      figures.push({
+        name: `Longest main-thread task, ${answer.name} (per batch; all ${count} answers)`,
+        unit: 'ms',
+        samples: s.coreLongest,
+        floor: { name: 'JSON.parse', samples: s.directLongest },
+        // Judged on the longest task of every sample, not on a typical batch.
+        budget: i === large ? { text: 'max ≤ 4 ms', met: (fig) => fig.own.max <= 4 } : undefined,
+      });
+    }
+    const sides = answers.map((answer, i) => {
+      const s = perAnswer[i];
+      const med = (xs) => summary(xs).median;
+      return `${answer.name}: in place ${ms(med(s.direct))} / worker ${ms(med(s.worker))} per answer, longest task in place ${ms(summary(s.directLongest).max)} / worker ${ms(summary(s.workerLongest).max)}`;
+    });
+    const big = perAnswer[large];
+    const collected = big.coreLongest
+      .map((longest, k) => ({ longest, gc: big.coreLongestGc[k], kind: big.coreLongestGcKind[k] }))
       .filter(({ longest, gc }) => gc > longest / 2);
     const pauses = (way) =>
-      `${ms(summary(large[`${way}Gc`]).median)} in all (max ${ms(summary(large[`${way}Gc`]).max)}), longest pause up to ${ms(summary(large[`${way}Pause`]).max)}`;
+      `${ms(summary(big[`${way}Gc`]).median)} in all (max ${ms(summary(big[`${way}Gc`]).max)}), longest pause up to ${ms(summary(big[`${way}Pause`]).max)}`;
     const gcNote =
-      `Garbage collection inside the batches of ${counts[2]} answers of 1 MB (the collector's own trace events), median per batch: worker ${pauses('worker')}; JSON.parse ${pauses('direct')}. ` +
-      `The longest worker task was mostly collection in ${collected.length} of ${large.workerLongest.length} samples` +
+      `Garbage collection inside the batches of ${answers[large].count} answers of 1 MB (the collector's own trace events), median per batch: core decoder ${pauses('core')}; JSON.parse ${pauses('direct')}. ` +
+      `The longest task of the core decoder was mostly collection in ${collected.length} of ${big.coreLongest.length} samples` +
       (collected.length
         ? ` (${collected.map(({ gc, kind }) => `${ms(gc)} ${kind}`).join(', ')})`
         : '') +
-      '.' +
-      (collected.some(({ kind }) => kind === 'scavenge')
-        ? ' The clone puts the objects it reads in the young generation, so a scavenge that comes while a large answer is half put together has to copy that answer.'
-        : '');
+      '.';
     return {
       figures,
       notes: [
-        `Per answer size, ${counts.join(' / ')} answers are decoded one after another through the core's decoder (its warm worker), the same number with a direct \`JSON.parse\` (one per task) and, as the baseline, the same number of empty tasks; a Chromium trace (top-level task events only) gives every main-thread task between the two marks of a batch. Main-thread time per answer = (batch − empty batch) ÷ count, so the cost of a bare task is off both sides. Long-task observers report only tasks of 50 ms or more, which is why the trace is used.`,
-        "The worker is handed what the HTTP client hands it, the body's bytes, transferred (a fresh copy of them per answer stands in for reading the body and is charged to the worker); its main-thread cost is that hand-over and the structured clone of the decoded object coming back (answers over 64 KiB in parts of about 64 KiB, one message each). The direct parse gets the text ready, as `Response.text()` gives it, and costs the parse alone.",
-        `Measured alone in the same page, untraced (medians): ${alone.map(({ answer, deserialise, parse }) => `${answer.name}: the clone's deserialisation ${ms(deserialise)}, JSON.parse ${ms(parse)} (${(deserialise / parse).toFixed(1)}×)`).join('; ')}. The deserialisation is what any worker that returns objects costs the main thread, before the message itself.`,
+        `Per answer size, ${answers.map((a) => a.count).join(' / ')} answers are decoded one after another through the core's decoder, the same number through its worker alone, with a direct \`JSON.parse\` (one per task) and, as the baseline, the same number of empty tasks; a Chromium trace (top-level task events only) gives every main-thread task between the two marks of a batch. Main-thread time per answer = (batch − empty batch) ÷ count, so the cost of a bare task is off every side. Long-task observers report only tasks of 50 ms or more, which is why the trace is used. The longest task is judged on the longest of all samples.`,
+        `The decoder parses answers of up to ${(threshold / 1024).toFixed(0)} KiB in place and hands larger ones to its worker, which sends them back as a skeleton and parts of about that much JSON text, each parsed by the main thread in a task of its own. Measured here, per size (medians; longest task: max over all samples): ${sides.join('; ')}. Up to one part the worker costs the main thread more than the parse (the same parse, plus the hand-over and a round trip); above it the in-place parse is one task that grows with the answer while the worker's stays at one part: that is where the threshold lies.`,
+        "The core's decoder and the worker are handed what the HTTP client hands them, the body's bytes (a fresh copy of them per answer stands in for reading the body and is charged to them). The direct parse gets the text ready, as `Response.text()` gives it, and costs the parse alone.",
+        `Measured alone in the same page, untraced (medians): ${alone.map(({ answer, deserialise, parse }) => `${answer.name}: a structured clone's deserialisation of the decoded answer ${ms(deserialise)}, JSON.parse ${ms(parse)} (${(deserialise / parse).toFixed(1)}×)`).join('; ')}. This is why the worker's parts travel as text: a cloned object costs more to take in than its text costs to parse, and its objects land in the young generation, where a scavenge during a large answer has to copy it.`,
         gcNote,
       ],
     };

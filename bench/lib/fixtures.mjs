@@ -70,11 +70,17 @@ export function listAnswer(count, promptLength) {
   });
 }
 
-/** The three answer sizes of the decoding benchmark, near 2 KB, 30 KB (a page of 15) and 1 MB. */
+/**
+ * The answer sizes of the decoding benchmark: 2 KB, 30 KB (a page of 15) and 1 MB, and three
+ * between them around the decoder's in-place threshold, with how many of each one batch decodes.
+ */
 export function decodeAnswers() {
   return [
-    { name: '2 KB (one creation)', text: listAnswer(1, 1500) },
-    { name: '30 KB (a page of 15)', text: listAnswer(15, 1500) },
-    { name: '1 MB (500 creations)', text: listAnswer(500, 1500) },
+    { name: '2 KB (one creation)', text: listAnswer(1, 1500), count: 400 },
+    { name: '30 KB (a page of 15)', text: listAnswer(15, 1500), count: 100 },
+    { name: '100 KB (50 creations)', text: listAnswer(50, 1500), count: 40 },
+    { name: '200 KB (100 creations)', text: listAnswer(100, 1500), count: 20 },
+    { name: '400 KB (200 creations)', text: listAnswer(200, 1500), count: 12 },
+    { name: '1 MB (500 creations)', text: listAnswer(500, 1500), count: 10 },
   ];
 }

@@ -35,13 +35,13 @@ class FakeWorker {
 type Decoder = typeof import('./vesk_json_decoder.web');
 
 /** A fresh copy of the module, so each test starts without a worker. */
-function freshDecoder(): Decoder['decodeJson'] {
+function freshDecoder(): Decoder {
   let decoder: Decoder | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     decoder = require('./vesk_json_decoder.web');
   });
-  return decoder!.decodeJson;
+  return decoder!;
 }
 
 // The test environment's document lacks the encoders that every browser has.
@@ -63,19 +63,37 @@ describe('decodeJson on the web', () => {
   });
 
   it('decodes in place where there is no Worker', async () => {
-    const decodeJson = freshDecoder();
+    const { decodeJson } = freshDecoder();
     await expect(decodeJson('{"a":1}')).resolves.toEqual({ a: 1 });
     await expect(decodeJson('[1]')).rejects.toThrow(/array/);
   });
 
+  it('decodes an answer up to the threshold in place and a larger one on the worker', async () => {
+    const { decodeJson, inPlaceBytes } = withFakeWorker();
+    const sized = (size: number) => {
+      const text = JSON.stringify({ pad: '' });
+      return new TextEncoder().encode(JSON.stringify({ pad: 'x'.repeat(size - text.length) }))
+        .buffer;
+    };
+    const atLimit = sized(inPlaceBytes);
+    expect(atLimit.byteLength).toBe(inPlaceBytes);
+    await expect(decodeJson(atLimit)).resolves.toMatchObject({ pad: expect.any(String) });
+    await expect(decodeJson('[1]')).rejects.toThrow(/array/);
+    expect(FakeWorker.transferred).toEqual([]);
+    const above = sized(inPlaceBytes + 1);
+    await expect(decodeJson(above)).resolves.toMatchObject({ pad: expect.any(String) });
+    expect(FakeWorker.transferred).toEqual([above]);
+  });
+
   it('hands every answer to one warm worker and matches the replies to their requests', async () => {
-    const decodeJson = withFakeWorker();
+    const created = FakeWorker.created;
+    const { decodeOnWorker: decodeJson } = withFakeWorker();
     const results = await Promise.allSettled([
       decodeJson('{"n":1}'),
       decodeJson('"scalar"'),
       decodeJson('{"n":3}'),
     ]);
-    expect(FakeWorker.created).toBe(1);
+    expect(FakeWorker.created).toBe(created + 1);
     expect(FakeWorker.lastUrl).toMatch(/json_worker/);
     expect(results[0]).toEqual({ status: 'fulfilled', value: { n: 1 } });
     expect(results[1]).toMatchObject({ status: 'rejected' });
@@ -83,9 +101,9 @@ describe('decodeJson on the web', () => {
   });
 
   it('puts a large answer that came in parts back together', async () => {
-    const decodeJson = withFakeWorker();
-    const content = Array.from({ length: 400 }, (_, id) => ({ id, prompt: 'p'.repeat(500) }));
-    const envelope = { code: 'success', data: { total: 400, content } };
+    const { decodeJson } = withFakeWorker();
+    const content = Array.from({ length: 800 }, (_, id) => ({ id, prompt: 'p'.repeat(500) }));
+    const envelope = { code: 'success', data: { total: 800, content } };
     const text = JSON.stringify(envelope);
     expect(text.length).toBeGreaterThan(2 * partBytes);
     const [large, small] = await Promise.all([decodeJson(text), decodeJson('{"n":2}')]);
@@ -102,7 +120,7 @@ describe('decodeJson on the web', () => {
   });
 
   it('moves a body of bytes to the worker instead of copying it', async () => {
-    const decodeJson = withFakeWorker();
+    const { decodeOnWorker: decodeJson } = withFakeWorker();
     const bytes = new TextEncoder().encode('{"msg":"好"}').buffer;
     await expect(decodeJson(bytes)).resolves.toEqual({ msg: '好' });
     expect(FakeWorker.transferred).toEqual([bytes]);
@@ -111,7 +129,7 @@ describe('decodeJson on the web', () => {
   });
 
   it('rejects every waiting request when the worker dies, and starts a new one for the next', async () => {
-    const decodeJson = withFakeWorker();
+    const { decodeOnWorker: decodeJson } = withFakeWorker();
     const waiting = [decodeJson('{"n":1}'), decodeJson('{"n":2}')];
     const dead = FakeWorker.last!;
     dead.onerror?.({ message: 'out of memory' });

@@ -1,6 +1,13 @@
 import { whenIdle } from '@core/utils/vesk_when_idle';
 
-import { joinPart, type JsonJob, type JsonReply } from './vesk_json_split';
+import {
+  decodePart,
+  joinParts,
+  partBytes,
+  type JsonJob,
+  type JsonPart,
+  type JsonReply,
+} from './vesk_json_split';
 import { parseAndDecode } from './vesk_parse_and_decode';
 import type { VeskJsonBody, VeskJsonBodyReader, VeskJsonDecoder } from './vesk_json_decoder.types';
 
@@ -9,6 +16,7 @@ type Pending = {
   reject: (e: Error) => void;
   value?: Record<string, unknown>;
   remaining?: number;
+  parts: JsonPart[];
 };
 
 const pending = new Map<number, Pending>();
@@ -18,6 +26,7 @@ let nextId = 0;
 function settle(id: number, job: Pending): void {
   if (job.remaining !== 0 || !job.value) return;
   pending.delete(id);
+  joinParts(job.value, job.parts);
   job.resolve(job.value);
 }
 
@@ -32,7 +41,8 @@ function receive(reply: JsonReply): void {
     job.remaining = reply.parts;
     settle(reply.id, job);
   } else if (job.value && job.remaining !== undefined) {
-    joinPart(job.value, reply);
+    // Each part is parsed in its own task, as it arrives; they are joined once all are in.
+    job.parts.push(decodePart(reply));
     job.remaining--;
     settle(reply.id, job);
   }
@@ -51,19 +61,36 @@ function startWorker(): Worker {
   return started;
 }
 
+/**
+ * Answers up to this size are decoded in place. Such an answer fits one part of the worker's reply,
+ * and taking that part in costs the main thread as much as parsing the whole answer, plus the
+ * hand-over and the round trip; above it, parsing in place is one task that grows with the answer,
+ * while the worker's parts keep every task at the size of one part.
+ */
+export const inPlaceBytes = partBytes;
+
+const sizeOf = (body: VeskJsonBody) => (typeof body === 'string' ? body.length : body.byteLength);
+
 export const decodeJson = ((body: VeskJsonBody) => {
   // Node and Jest have no Worker: decode in place there.
-  if (typeof Worker === 'undefined') return Promise.resolve().then(() => parseAndDecode(body));
+  if (typeof Worker === 'undefined' || sizeOf(body) <= inPlaceBytes) {
+    return Promise.resolve().then(() => parseAndDecode(body));
+  }
+  return decodeOnWorker(body);
+}) satisfies VeskJsonDecoder;
+
+/** The worker's way alone, whatever the size (the benchmarks compare both ways with it). */
+export function decodeOnWorker(body: VeskJsonBody): Promise<Record<string, unknown>> {
   worker ??= startWorker();
   const id = nextId++;
   const target = worker;
   return new Promise<Record<string, unknown>>((resolve, reject) => {
-    pending.set(id, { resolve, reject });
+    pending.set(id, { resolve, reject, parts: [] });
     // Bytes move to the worker as they are; a text would be copied into the message first.
     const job: JsonJob = { id, body };
     target.postMessage(job, typeof body === 'string' ? [] : [body]);
   });
-}) satisfies VeskJsonDecoder;
+}
 
 // Started once the page is idle after launch, so the first answer does not wait for the worker's
 // script to load; where there is no Worker (Node, Jest) answers are decoded in place.

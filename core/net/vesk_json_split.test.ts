@@ -1,6 +1,7 @@
 import {
   answerJob,
-  joinPart,
+  decodePart,
+  joinParts,
   partBytes,
   splitLargeArrays,
   type JsonReply,
@@ -32,7 +33,7 @@ describe('splitLargeArrays', () => {
     expect(parts.length).toBeGreaterThan(Math.floor(text.length / partBytes) - 1);
     for (const part of parts)
       expect(JSON.stringify(part.items).length).toBeLessThanOrEqual(partBytes * 1.1);
-    for (const part of parts) joinPart(value, part);
+    joinParts(value, parts);
     expect(value).toEqual(original);
   });
 });
@@ -44,15 +45,28 @@ describe('answerJob', () => {
     expect(replies).toEqual([{ id: 4, error: expect.stringMatching(/array/) }]);
   });
 
-  it('announces how many parts follow the skeleton', () => {
+  it('announces how many parts follow the skeleton and moves each part as its bytes', () => {
     const replies: JsonReply[] = [];
-    answerJob({ id: 1, body: JSON.stringify(envelope(1000)) }, (reply) => replies.push(reply));
+    const moved: Transferable[] = [];
+    const value = envelope(1000);
+    answerJob({ id: 1, body: JSON.stringify(value) }, (reply, transfer = []) => {
+      replies.push(reply);
+      moved.push(...transfer);
+    });
     const [skeleton, ...parts] = replies;
     expect(skeleton).toMatchObject({
       id: 1,
       parts: parts.length,
       value: { data: { content: [] } },
     });
-    expect(parts.every((part) => part.id === 1 && 'items' in part)).toBe(true);
+    expect(parts.length).toBeGreaterThan(1);
+    const bytes = parts.map((part) => ('bytes' in part ? part.bytes : undefined));
+    expect(moved).toEqual(bytes);
+    const root = (skeleton as { value: Record<string, unknown> }).value;
+    joinParts(
+      root,
+      parts.map((part) => decodePart(part as Extract<JsonReply, { bytes: ArrayBuffer }>)),
+    );
+    expect(root).toEqual(value);
   });
 });

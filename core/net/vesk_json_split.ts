@@ -4,8 +4,14 @@ import { parseAndDecode } from './vesk_parse_and_decode';
 /** A run of entries cut out of an array of the decoded answer, to be appended back in order. */
 export type JsonPart = { path: (string | number)[]; items: unknown[] };
 
-// About this much answer text per message keeps each copy into the main thread short.
-export const partBytes = 64 * 1024;
+/**
+ * About this much answer text per message. The main thread decodes each part in a task of its own
+ * (under half a millisecond for this size on a desktop CPU). A part travels as the UTF-8 bytes of its
+ * JSON text, moved rather than copied: objects cloned into the main thread, or texts cloned there,
+ * were seen to leave its young generation so full that one scavenge during a large answer took
+ * 20-40 ms; bytes decoded and parsed there leave only the usual 1-2 ms scavenges.
+ */
+export const partBytes = 128 * 1024;
 const minimumEntries = 8;
 
 type Found = { path: (string | number)[]; items: unknown[] };
@@ -49,20 +55,43 @@ export function splitLargeArrays(root: Record<string, unknown>, bodySize: number
   return parts;
 }
 
-/** Appends a part's entries back to the array it was cut from. */
-export function joinPart(root: Record<string, unknown>, part: JsonPart): void {
-  const target = parentOf(root, part.path)[part.path[part.path.length - 1]] as unknown[];
-  for (const item of part.items) target.push(item);
+/**
+ * Appends the parts' entries back to the arrays they were cut from, in order, with one concat per
+ * array once every part is in: entries pushed one by one into the array that came with the skeleton
+ * were seen to make each scavenge of the main thread copy most of the answer (10-40 ms).
+ */
+export function joinParts(root: Record<string, unknown>, parts: JsonPart[]): void {
+  const byArray = new Map<string, JsonPart[]>();
+  for (const part of parts) {
+    const key = JSON.stringify(part.path);
+    byArray.set(key, [...(byArray.get(key) ?? []), part]);
+  }
+  for (const run of byArray.values()) {
+    const { path } = run[0];
+    const parent = parentOf(root, path);
+    const key = path[path.length - 1];
+    parent[key] = (parent[key] as unknown[]).concat(...run.map(({ items }) => items));
+  }
 }
 
 export type JsonJob = { id: number; body: VeskJsonBody };
+/** A part on its way to the main thread: its entries as the UTF-8 JSON text of an array. */
+export type JsonPartBytes = { path: (string | number)[]; bytes: ArrayBuffer };
 export type JsonReply =
   | { id: number; error: string }
   | { id: number; value: Record<string, unknown>; parts: number }
-  | ({ id: number } & JsonPart);
+  | ({ id: number } & JsonPartBytes);
+
+/** The main thread's side of a part: its entries decoded. */
+export function decodePart(part: JsonPartBytes): JsonPart {
+  return { path: part.path, items: JSON.parse(new TextDecoder().decode(part.bytes)) as unknown[] };
+}
 
 /** The worker's side: decodes one answer and posts it whole, or as a skeleton followed by its parts. */
-export function answerJob({ id, body }: JsonJob, post: (reply: JsonReply) => void): void {
+export function answerJob(
+  { id, body }: JsonJob,
+  post: (reply: JsonReply, transfer?: Transferable[]) => void,
+): void {
   let value: Record<string, unknown>;
   try {
     value = parseAndDecode(body);
@@ -72,5 +101,9 @@ export function answerJob({ id, body }: JsonJob, post: (reply: JsonReply) => voi
   }
   const parts = splitLargeArrays(value, typeof body === 'string' ? body.length : body.byteLength);
   post({ id, value, parts: parts.length });
-  for (const part of parts) post({ id, ...part });
+  const encoder = new TextEncoder();
+  for (const { path, items } of parts) {
+    const bytes = encoder.encode(JSON.stringify(items)).buffer as ArrayBuffer;
+    post({ id, path, bytes }, [bytes]);
+  }
 }

@@ -3,6 +3,7 @@ import 'expo';
 
 import { VeskHeaderInterceptor } from '@core/net/interceptors/vesk_header_interceptor';
 import { decodeJson } from '@core/net/vesk_json_decoder';
+import { decodeOnWorker, inPlaceBytes } from '@core/net/vesk_json_decoder.web';
 import { parseAndDecode } from '@core/net/vesk_parse_and_decode';
 import { VeskHttpUtil } from '@core/net/vesk_http_util';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
@@ -34,6 +35,7 @@ const tick = () =>
 
 const bench = {
   toasts: [] as string[],
+  inPlaceBytes,
 
   async setup(config: BenchConfig & { baseUrl: string }) {
     // No screens here: the HUD does nothing and toasts are kept, so a failed request shows up.
@@ -111,11 +113,12 @@ const bench = {
     return (performance.now() - t0) / count;
   },
 
-  /** Milliseconds from handing a small answer to the decoder until its object is back. */
-  async decodeLatency(count: number): Promise<number> {
+  /** Milliseconds from handing a small answer to the decoder (or the worker alone) until its object is back. */
+  async decodeLatency(count: number, way: 'core' | 'worker' = 'core'): Promise<number> {
     const text = JSON.stringify({ code: 'success', msg: '', data: { taskId: 'bench' } });
+    const decode = way === 'core' ? decodeJson : decodeOnWorker;
     const t0 = performance.now();
-    for (let i = 0; i < count; i++) await decodeJson(text);
+    for (let i = 0; i < count; i++) await decode(text);
     return (performance.now() - t0) / count;
   },
 
@@ -150,21 +153,27 @@ const bench = {
 
   /**
    * Decodes `count` answers one after another, between performance marks the trace is cut at. The
-   * worker gets what the HTTP client hands it, the body's bytes (a fresh copy per answer, standing in
-   * for reading the body, charged to the worker); the direct parse gets the text ready, as
-   * `Response.text()` gives it (a page.evaluate argument arrives as a slower two-byte string).
+   * core's decoder (its size threshold applied) and the worker alone get what the HTTP client hands
+   * them, the body's bytes (a fresh copy per answer, standing in for reading the body, charged to
+   * them); the direct parse gets the text ready, as `Response.text()` gives it (a page.evaluate
+   * argument arrives as a slower two-byte string).
    */
-  async decode(way: 'worker' | 'direct' | 'empty', given: string, count: number, mark: string) {
+  async decode(
+    way: 'core' | 'worker' | 'direct' | 'empty',
+    given: string,
+    count: number,
+    mark: string,
+  ) {
     const bytes = new TextEncoder().encode(given).buffer;
     const text = new TextDecoder().decode(bytes);
     await tick();
     performance.mark(`${mark}:start`);
+    // Each answer starts in a task of its own, as a response does.
     for (let i = 0; i < count; i++) {
-      if (way === 'worker') await decodeJson(bytes.slice(0));
-      else {
-        await tick();
-        if (way === 'direct') parseAndDecode(text);
-      }
+      await tick();
+      if (way === 'core') await decodeJson(bytes.slice(0));
+      else if (way === 'worker') await decodeOnWorker(bytes.slice(0));
+      else if (way === 'direct') parseAndDecode(text);
     }
     performance.mark(`${mark}:end`);
     await tick();

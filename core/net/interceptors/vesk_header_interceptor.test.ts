@@ -99,6 +99,38 @@ describe('VeskHeaderInterceptor', () => {
     });
   });
 
+  it('asks the host for its start-up constants once, and for the token and language every time', async () => {
+    const constants = ['getApiKey', 'getApiSecret', 'getPublicKey', 'getXAppName', 'getChannel'];
+    const asked = constants.map((name) => jest.spyOn(host, name as 'getApiKey'));
+    const interceptor = new VeskHeaderInterceptor(() => micros);
+    host.token = 'first';
+    const first = await interceptor.onRequest(request({ id: 1 }));
+    host.token = 'second';
+    await VeskSpUtil.putString(SpKeys.appLanguage, 'zh_CN');
+    try {
+      const [second] = await Promise.all([
+        interceptor.onRequest(request({ id: 2 })),
+        interceptor.onRequest(request({ id: 3 })),
+      ]);
+      expect(asked.map((spy) => spy.mock.calls.length)).toEqual(constants.map(() => 1));
+      expect(first.headers).toMatchObject({
+        Authorization: 'Bearer first',
+        'X-Api-Language': 'EN',
+      });
+      expect(second.headers).toMatchObject({
+        Authorization: 'Bearer second',
+        'X-Api-Language': 'CN',
+      });
+      const signed = decryptPkcs1(
+        privateKey,
+        decodeURIComponent(second.headers['X-Api-Signature']),
+      );
+      expect(signed.message).toMatch(/^[0-9a-f]{64}$/);
+    } finally {
+      await VeskSpUtil.putString(SpKeys.appLanguage, 'en_US');
+    }
+  });
+
   it('sends an empty Authorization header when signed out', async () => {
     const { headers } = await new VeskHeaderInterceptor().onRequest(request({ id: 1 }));
     expect(headers).toHaveProperty('Authorization', '');

@@ -60,9 +60,34 @@ export function signatureParts(body: VeskFormMap | undefined): {
   };
 }
 
+/** What every request carries unchanged for the life of the process, read from the host once. */
+type StartConstants = {
+  apiKey: string;
+  apiSecret: string;
+  publicKey: string;
+  xAppName: string;
+  versionName: string;
+  versionCode: string;
+  channel: string;
+};
+
+async function readStartConstants(): Promise<StartConstants> {
+  return {
+    apiKey: VeskCoreUtil.getApiKey(),
+    apiSecret: VeskCoreUtil.getApiSecret(),
+    publicKey: VeskCoreUtil.getPublicKey(),
+    xAppName: VeskCoreUtil.getXAppName(),
+    versionName: VeskPackageUtil.getAppVersionName(),
+    versionCode: VeskPackageUtil.getAppVersionCode(),
+    channel: await VeskPackageUtil.getChannel(),
+  };
+}
+
 /** Adds the identifying headers, the nonce, the token and the signature of the body. */
 export class VeskHeaderInterceptor implements VeskInterceptor {
   nonceCounter = 0;
+  // The build's keys, name, version and channel do not change while the app runs: asked for once.
+  private constants?: Promise<StartConstants>;
 
   constructor(private readonly clock: VeskMicrosClock = systemMicros) {}
 
@@ -70,18 +95,22 @@ export class VeskHeaderInterceptor implements VeskInterceptor {
     const path = request.path.split('?')[0];
     const micros = this.clock();
     const token = VeskCoreUtil.getToken();
-    const apiKey = VeskCoreUtil.getApiKey();
     const counter = this.nonceCounter++;
+    // The only wait, and only the first request's: the counter and the instant were taken before
+    // it, so overlapping requests stay apart.
+    const { apiKey, apiSecret, publicKey, xAppName, versionName, versionCode, channel } =
+      await (this.constants ??= readStartConstants().catch((error: unknown) => {
+        this.constants = undefined; // the next request asks again
+        throw error;
+      }));
     const nonce = bytesToHex(md5(utf8Bytes(`${apiKey}${Math.floor(micros / 1000)}${counter}`)));
-    // The only wait: the counter and the instant were taken before it, so overlapping requests stay apart.
-    const channel = await VeskPackageUtil.getChannel();
     const headers: Record<string, string> = {
       ...request.headers,
       'X-Api-Version': apiVersion,
-      'X-App-Name': VeskCoreUtil.getXAppName(),
+      'X-App-Name': xAppName,
       'X-Api-Language': QelLanguageUtil.getRequestHeaderLanguage(),
-      'X-App-Version': VeskPackageUtil.getAppVersionName(),
-      'X-App-Serial': VeskPackageUtil.getAppVersionCode(),
+      'X-App-Version': versionName,
+      'X-App-Serial': versionCode,
       'X-App-Channel': channel,
       'X-Api-Key': apiKey,
       'X-Api-Timestamp': formatTimestamp(micros),
@@ -97,9 +126,9 @@ export class VeskHeaderInterceptor implements VeskInterceptor {
     // Masking builds a second copy of the content: only development builds print it.
     if (__DEV__) veskLog('content:', maskedContent(items));
     const message = `${content}${apiVersion}${nonce}${path}`;
-    const digest = hmacSha256Hex(VeskCoreUtil.getApiSecret(), message);
+    const digest = hmacSha256Hex(apiSecret, message);
     veskLog('rsaValue:', digest);
-    const encrypted = QelEncryptUtil.rsaEncryption(digest);
+    const encrypted = QelEncryptUtil.rsaEncryption(digest, publicKey);
     veskLog('rsaResult:', encrypted);
     headers['X-Api-Signature-Params'] = params;
     headers['X-Api-Signature'] = encodeURIComponent(encrypted);
