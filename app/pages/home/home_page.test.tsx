@@ -55,6 +55,9 @@ it('counts the typed characters and cuts a pasted text at 2000', () => {
   fireEvent.changeText(screen.getByTestId('home-prompt'), 'y'.repeat(2400));
   expect(screen.getByTestId('home-prompt-count')).toHaveTextContent('2000/2000');
   expect(screen.getByTestId('home-prompt').props.value).toHaveLength(2000);
+  // An emoji is one character, as the service counts it.
+  fireEvent.changeText(screen.getByTestId('home-prompt'), '🎬 and 👨‍👩‍👧‍👦');
+  expect(screen.getByTestId('home-prompt-count')).toHaveTextContent('13/2000');
 });
 
 it('shows a cost of 0 with no model, and the balance changes with the user record alone', () => {

@@ -5,7 +5,7 @@ import { tr } from '@core/translations/vesk_translations';
 import { VeskText, VeskTextInput } from '@core/widgets/vesk_text';
 
 import type { HomeLogic } from './home_logic';
-import { promptMaxLength } from './home_state';
+import { promptFieldMaxLength, promptLength, promptMaxLength } from './home_state';
 
 const lineHeight = 20;
 const maxLines = 15;
@@ -21,13 +21,13 @@ export function HomePrompt({ logic }: { logic: HomeLogic }) {
         placeholder={tr('createTextHint')}
         placeholderTextColor="#AAAAAA"
         multiline
-        maxLength={promptMaxLength}
+        maxLength={promptFieldMaxLength(text)}
         style={styles.input}
         accessibilityLabel={tr('tipText')}
         testID="home-prompt"
       />
       <VeskText style={styles.counter} testID="home-prompt-count">
-        {`${text.length}/${promptMaxLength}`}
+        {`${promptLength(text)}/${promptMaxLength}`}
       </VeskText>
     </View>
   );

@@ -2,8 +2,14 @@ import * as fc from 'fast-check';
 
 import { encodeForm } from '@core/net/vesk_form_encoding';
 
-import { promptMaxLength, PromptController } from './home_state';
+import {
+  promptFieldMaxLength,
+  promptLength,
+  promptMaxLength,
+  PromptController,
+} from './home_state';
 
+const points = (text: string) => Array.from(text).length;
 const wellFormed = (text: string) =>
   !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
 
@@ -26,19 +32,36 @@ describe('the prompt field', () => {
         const prompt = new PromptController();
         prompt.text = text;
         expect(text.startsWith(prompt.text)).toBe(true);
-        expect(prompt.text.length).toBeLessThanOrEqual(promptMaxLength);
-        expect(prompt.text.length).toBeGreaterThanOrEqual(
-          Math.min(text.length, promptMaxLength) - 1,
-        );
+        expect(points(prompt.text)).toBe(Math.min(points(text), promptMaxLength));
         expect(wellFormed(prompt.text)).toBe(true);
         expect(() => encodeForm({ prompt: prompt.text })).not.toThrow();
       }),
     );
   });
 
-  it('keeps a text within the limit unchanged', () => {
+  // The service counts code points: an emoji is one character, a family emoji (four people
+  // joined by three joiners) seven.
+  it.each([
+    ['2000 emoji', '😀'.repeat(2000), 2000, 4000],
+    ['1999 letters and an emoji', `${'a'.repeat(1999)}😀`, 2000, 2001],
+    ['2001 emoji, cut after the 2000th', '😀'.repeat(2001), 2000, 4000],
+    ['286 family emoji, cut inside the last one', '👨‍👩‍👧‍👦'.repeat(286), 2000, 3143],
+    ['Chinese characters', '字'.repeat(2400), 2000, 2000],
+  ])('%s: counts %i, keeps %i code units', (_, text, count, units) => {
     const prompt = new PromptController();
-    prompt.text = `${'a'.repeat(promptMaxLength - 2)}😀`;
-    expect(prompt.text).toHaveLength(promptMaxLength);
+    prompt.text = text;
+    expect(promptLength(prompt.text)).toBe(count);
+    expect(prompt.text).toHaveLength(units);
+    expect(text.startsWith(prompt.text)).toBe(true);
+  });
+
+  it.each([
+    ['an empty field', '', 2000],
+    ['ten emoji', '😀'.repeat(10), 2010],
+    ['a full field of emoji', '😀'.repeat(2000), 4000],
+  ])('lets the field take as many code units as code points are left: %s', (_, text, max) => {
+    const prompt = new PromptController();
+    prompt.text = text;
+    expect(promptFieldMaxLength(prompt.text)).toBe(max);
   });
 });

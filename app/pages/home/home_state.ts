@@ -30,7 +30,29 @@ export class DrawerController {
   }
 }
 
-/** The prompt field's text, never longer than the service accepts. */
+/** The typed characters as the service counts them: code points, an emoji being one. */
+export const promptLength = (text: string): number => [...text].length;
+
+/**
+ * The field's own limit, which counts UTF-16 units: the room left in code points, beyond the
+ * units already typed, so that the field refuses what the service would.
+ */
+export const promptFieldMaxLength = (text: string): number =>
+  text.length + promptMaxLength - promptLength(text);
+
+/** The first `max` code points of a text; a pair is never split. */
+function firstCodePoints(text: string, max: number): string {
+  let count = 0;
+  let end = 0;
+  for (const point of text) {
+    if (count === max) return text.slice(0, end);
+    count++;
+    end += point.length;
+  }
+  return text;
+}
+
+/** The prompt field's text, never longer than the service accepts (counted in code points). */
 export class PromptController {
   private value = '';
 
@@ -40,9 +62,7 @@ export class PromptController {
 
   /** A longer text (a paste) keeps its first characters. */
   set text(next: string) {
-    const cut = next.slice(0, promptMaxLength);
-    // A cut between the two halves of an emoji would leave a text that cannot be sent at all.
-    this.value = /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+    this.value = firstCodePoints(next, promptMaxLength);
   }
 }
 
