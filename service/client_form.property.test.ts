@@ -34,3 +34,25 @@ describe('a form the client sends', () => {
     );
   });
 });
+
+describe('a form value with a lone surrogate', () => {
+  it.each([
+    ['a high half at the end', 'kite \uD83D', 'kite \uFFFD'],
+    ['a low half at the start', '\uDE00 dunes', '\uFFFD dunes'],
+    ['halves in the wrong order', '\uDE00\uD83D', '\uFFFD\uFFFD'],
+    ['a whole emoji beside a lone half', '😀\uD83D😀', '😀\uFFFD😀'],
+  ])('%s is sent as U+FFFD, and both sides sign the same text', (_, text, received) => {
+    const fields: VeskFormMap = { prompt: text, mode: 'fast' };
+    const form = parseForm(encodeForm(fields));
+    expect(form).toEqual([
+      ['prompt', received],
+      ['mode', 'fast'],
+    ]);
+    // The client signs the UTF-8 bytes of its content, where an encoder writes U+FFFD as well.
+    const client = signatureParts(fields)
+      .items.map(([k, v]) => `${k}=${v}`)
+      .join('&');
+    const service = canonicalFields(form).content;
+    expect(Buffer.from(new TextEncoder().encode(client)).toString()).toBe(service);
+  });
+});
