@@ -18,6 +18,10 @@ describe('tr', () => {
     ['fr_FR', 'hello', '你好'],
     ['en_US', 'onlyCn', '只有简体'],
     ['en_US', 'missing', 'missing'],
+    ['en_US', 'constructor', 'constructor'],
+    ['zh_CN', 'toString', 'toString'],
+    ['en_US', '__proto__', '__proto__'],
+    ['en_US', 'hasOwnProperty', 'hasOwnProperty'],
   ])('%s shows %s as %s', (locale, key, text) => {
     setCurrentLocale(locale);
     expect(tr(key)).toBe(text);

@@ -31,15 +31,22 @@ export function onLocaleChange(listener: (locale: string) => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// Only a table's own keys are texts: `key in table` would also find "constructor" and the other
+// names every object inherits, and hand a function to the view.
+const textOf = (table: TranslationTable | undefined, key: string): string | undefined =>
+  table !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+const tableOf = (all: Record<string, TranslationTable>, code: string) =>
+  Object.prototype.hasOwnProperty.call(all, code) ? all[code] : undefined;
+
 /** The text of `key` in the current locale, falling back to Simplified Chinese, then the key. */
 export function tr(key: string): string {
   if (locale === undefined) return key;
   const [language, country] = locale.split('_');
-  const exact = tables[`${language}_${country}`];
-  if (exact && key in exact) return exact[key];
-  const sameLanguage = byLanguage[language];
-  if (sameLanguage && key in sameLanguage) return sameLanguage[key];
-  const fallback = tables[fallbackLocale];
-  if (fallback && key in fallback) return fallback[key];
-  return key;
+  return (
+    textOf(tableOf(tables, `${language}_${country}`), key) ??
+    textOf(tableOf(byLanguage, language), key) ??
+    textOf(tableOf(tables, fallbackLocale), key) ??
+    key
+  );
 }
