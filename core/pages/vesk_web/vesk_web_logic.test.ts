@@ -17,13 +17,22 @@ describe('VeskWebLogic titles', () => {
     expect(logic.state.title).toBe('User Agreement');
   });
 
-  it('without a title takes the first document title, then clears it on the next load', () => {
+  it.each([
+    [
+      'the same page loaded again keeps its title',
+      ['Terms', 'Terms', 'Terms'],
+      ['Terms', 'Terms', 'Terms'],
+    ],
+    ['a followed link shows the new page', ['Terms', 'Privacy'], ['Terms', 'Privacy']],
+    ['a page without a readable title clears it', ['Terms', undefined], ['Terms', '']],
+  ])('without a given title, %s', (_, loads, shown) => {
     const logic = opened({ url: 'http://a/page' });
     expect(logic.state.title).toBeUndefined();
-    logic.loadTitle('Terms');
-    expect(logic.state.title).toBe('Terms');
-    logic.loadTitle('Next page');
-    expect(logic.state.title).toBe('');
+    const titles = loads.map((documentTitle) => {
+      logic.loadTitle(documentTitle);
+      return logic.state.title;
+    });
+    expect(titles).toEqual(shown);
   });
 
   it.each([['http://a/page'], [''], [undefined]])(

@@ -16,21 +16,13 @@ export class VeskWebLogic extends VeskLogic<VeskWebState> {
   }
 
   /**
-   * After each finished load. A caller's title is never replaced; without one, the first page's
-   * document title is used unless it looks like an address, and any later load clears it.
+   * After each finished load. A caller's title is never replaced; without one, the bar names the
+   * page now shown: its document title, unless that is missing or looks like an address. So loading
+   * the same page again keeps its title, and a followed link shows the new page's.
    */
   loadTitle(documentTitle: string | undefined): void {
-    if (
-      documentTitle !== undefined &&
-      documentTitle.length > 0 &&
-      !documentTitle.includes('http') &&
-      !this.state.title
-    ) {
-      this.state.title = documentTitle;
-      this.update();
-      return;
-    }
-    this.state.title = textOrNone(this.args.title) ?? '';
+    const usable = documentTitle !== undefined && !documentTitle.includes('http');
+    this.state.title = textOrNone(this.args.title) || (usable ? documentTitle : '');
     this.update();
   }
 }
