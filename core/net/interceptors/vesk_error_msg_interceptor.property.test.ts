@@ -49,6 +49,8 @@ describe('the error-message interceptor, for any answer', () => {
           expect((outcome as VeskChainError).kind).toBe('badResponse');
         }
       }),
+      // A code whose own members shadow the ones String() calls.
+      { examples: [[{ status: 100, statusText: '', data: { code: { toString: '' } } }]] },
     );
   });
 

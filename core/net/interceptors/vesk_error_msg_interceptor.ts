@@ -15,6 +15,12 @@ export function chainErrorMessage(error: VeskChainError): string {
   return `code:${response ? response.status : 'null'}, msg:${response ? response.statusText : 'null'}`;
 }
 
+// Any decoded JSON value: an object's own "toString" member would make String() throw.
+function describeCode(code: unknown): string {
+  if (code === undefined) return 'missing';
+  return typeof code === 'string' ? code : JSON.stringify(code);
+}
+
 function isSilent(error: VeskChainError): boolean {
   // An expired session is announced by the login screen itself, not by a toast.
   return (
@@ -34,7 +40,7 @@ export class VeskErrorMsgInterceptor implements VeskInterceptor {
       request,
       response,
       kind: 'badResponse',
-      error: `code ${code === undefined ? 'missing' : String(code)}`,
+      error: `code ${describeCode(code)}`,
     });
   }
 
