@@ -27,6 +27,8 @@ module.exports = defineConfig([
       'coverage/*',
       'e2e/output/*',
       'bench/output/*',
+      // The per-platform type-check settings: their names match the platform file patterns.
+      'tsconfig.*.json',
     ],
   },
   {

@@ -2,5 +2,5 @@ import type { UseFocusInside, UseInert } from './modal_focus.types';
 
 // On phones the dialogs and the drawer cover the screen for touch, and the system screen readers
 // move to what appeared; there is no keyboard focus to steer.
-export const useInert = (() => undefined) satisfies UseInert;
-export const useFocusInside = (() => undefined) satisfies UseFocusInside;
+export const useInert: UseInert = () => undefined;
+export const useFocusInside: UseFocusInside = () => undefined;

@@ -10,4 +10,4 @@ export const decodeJson = (async (body: VeskJsonBody) => {
 
 // The platform's fetch turns the body into text natively; bytes would have to be decoded in
 // JavaScript, and the decode stays on this thread either way.
-export const readJsonBody = ((answer: Response) => answer.text()) satisfies VeskJsonBodyReader;
+export const readJsonBody: VeskJsonBodyReader = (answer) => answer.text();

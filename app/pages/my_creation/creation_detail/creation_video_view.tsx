@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 export interface CreationVideoViewProps {
@@ -19,7 +19,9 @@ export default function CreationVideoView({ player, onFailed }: CreationVideoVie
   });
   return (
     <VideoView
-      player={player}
+      // The web typings give the view their own player class, which is what createVideoPlayer
+      // makes there, while declaring it to return the shared interface.
+      player={player as ComponentProps<typeof VideoView>['player']}
       nativeControls
       fullscreenOptions={{ enable: true }}
       contentFit="contain"
