@@ -1,3 +1,4 @@
+import { DEFAULT_SIGN_IN_LIMITS } from './sign_in_limits';
 import { SigningClient, startTestService, TestService } from './testing/signing_client';
 
 // Each test drives a running service over HTTP; under a full parallel run that can take a while.
@@ -70,6 +71,52 @@ describe('verification codes', () => {
     const fresh = await client.devCode(PHONE);
     expect((await login(fresh)).json.code).toBe('success');
     expect((await login(fresh)).json.code).toBe('captcha_expired');
+  });
+
+  it('locks a number after ten wrong codes in an hour, however many codes were sent', async () => {
+    const wrongFor = async () => {
+      const right = await client.devCode(PHONE);
+      return right === '000000' ? '111111' : '000000';
+    };
+    for (let round = 0; round < 2; round++) {
+      expect((await sendCode()).json.code).toBe('success');
+      const wrong = await wrongFor();
+      for (let i = 0; i < 5; i++) await login(wrong);
+      t.clock.now += 61_000;
+    }
+    expect((await sendCode()).json.code).toBe('success');
+    const locked = await login(await client.devCode(PHONE));
+    expect(locked.json.code).toBe('sign_in_locked');
+    expect(locked.json.msg).toBe('Too many failed sign-ins, please try again in 58 min');
+    t.clock.now += 58 * 60_000;
+    await sendCode();
+    expect((await login(await client.devCode(PHONE))).json.code).toBe('success');
+  });
+
+  it('sends at most ten codes an hour to one number', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await sendCode()).json.code).toBe('success');
+      t.clock.now += 61_000;
+    }
+    const refused = await sendCode();
+    expect(refused.json).toMatchObject({ code: 'code_limit', data: null });
+    expect(refused.json.msg).toBe('Too many codes were requested, please try again in 50 min');
+    // The last code sent still works, and the development endpoint still gives it.
+    expect((await login(await client.devCode(PHONE))).json.code).toBe('success');
+  });
+
+  it.each([
+    ['one client address', { sendsPerAddress: 3, sends: 100 }],
+    ['the whole service', { sendsPerAddress: 100, sends: 3 }],
+  ])('limits the codes sent from %s to any numbers', async (_name, limits) => {
+    await t.stop();
+    t = await startTestService({ signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, ...limits } });
+    client = new SigningClient(t.service);
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await sendCode(`1380013800${i}`)).json.code);
+    expect(codes).toEqual(['success', 'success', 'success', 'code_limit']);
+    t.clock.now += 3600_000;
+    expect((await sendCode('13800138009')).json.code).toBe('success');
   });
 
   it('answers the messages in the language of the request', async () => {

@@ -12,6 +12,7 @@ import type { Db } from './db';
 import { refuse, ServiceError } from './envelope';
 import { Language, noticeFor } from './messages';
 import type { AccountRow } from './records';
+import type { SignInLimits } from './sign_in_limits';
 
 const CAPTCHA_TTL_MS = 5 * 60 * 1000;
 const CAPTCHA_RESEND_MS = 60 * 1000;
@@ -47,9 +48,11 @@ export class Accounts {
     private readonly now: () => number,
     private readonly tokenTtlMs: number,
     private readonly log: (line: string) => void,
+    private readonly limits: SignInLimits,
   ) {}
 
-  sendCaptcha(account: string): void {
+  /** `address` is the client's network address, which a limit of its own applies to. */
+  sendCaptcha(account: string, address: string): void {
     if (!PHONE.test(account)) throw refuse('invalid_phone');
     const now = this.now();
     const previous = this.db
@@ -60,7 +63,9 @@ export class Accounts {
         seconds: Math.ceil((CAPTCHA_RESEND_MS - (now - previous.sent_at)) / 1000),
       });
     }
+    this.limits.checkSend(account, address);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.limits.recordSend(account, address);
     this.db
       .prepare(
         `INSERT INTO captchas (account, code, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, 0)
@@ -80,6 +85,7 @@ export class Accounts {
   loginWithCaptcha(account: string, code: string, meta: LoginMeta): string {
     const now = this.now();
     const outcome = this.db.transaction((): string | ServiceError => {
+      this.limits.checkFailures(account);
       const row = this.db
         .prepare('SELECT code, expires_at, failures FROM captchas WHERE account = ?')
         .get(account) as { code: string; expires_at: number; failures: number } | undefined;
@@ -92,11 +98,13 @@ export class Accounts {
         this.db
           .prepare('UPDATE captchas SET failures = failures + 1 WHERE account = ?')
           .run(account);
+        this.limits.recordFailure(account);
         const left = CAPTCHA_MAX_FAILURES - row.failures - 1;
         // The counted failure must survive the refusal, so it is returned rather than thrown.
         return left > 0 ? refuse('captcha_invalid', { left }) : refuse('captcha_locked');
       }
       this.db.prepare('DELETE FROM captchas WHERE account = ?').run(account);
+      this.limits.clearFailures(account);
       const existing = this.byTel(account);
       const id = existing ? existing.id : this.createAccount(account, null, now, meta.language);
       this.recordLogin(id, 'captcha', meta, now);

@@ -114,7 +114,7 @@ export function createApp(parts: ServiceParts): Hono {
     if (text(req.fields, 'scenario') !== 'login' || text(req.fields, 'type') !== 'sms') {
       throw refuse('bad_request');
     }
-    accounts.sendCaptcha(text(req.fields, 'account', { required: true }));
+    accounts.sendCaptcha(text(req.fields, 'account', { required: true }), req.address);
     return null;
   });
 

@@ -99,6 +99,22 @@ const MIGRATIONS: string[] = [
   ALTER TABLE creations ADD COLUMN failure_reason TEXT;
   ALTER TABLE ledger ADD COLUMN notice TEXT;
   `,
+  // Sign-in limits over a rolling hour: each code sent, and each wrong code or password.
+  `
+  CREATE TABLE code_sends (
+    account TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX code_sends_account ON code_sends(account, at);
+  CREATE INDEX code_sends_address ON code_sends(address, at);
+  CREATE INDEX code_sends_at ON code_sends(at);
+  CREATE TABLE sign_in_failures (
+    account TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_account ON sign_in_failures(account, at);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -10,6 +10,8 @@ export type FailureCode =
   | 'captcha_invalid'
   | 'captcha_expired'
   | 'captcha_locked'
+  | 'code_limit'
+  | 'sign_in_locked'
   | 'invalid_password'
   | 'insufficient_credits'
   | 'not_found'
@@ -72,6 +74,16 @@ const MESSAGES: Record<FailureCode, Texts> = {
     CN: '验证码错误次数过多，请重新获取',
     TC: '驗證碼錯誤次數過多，請重新獲取',
     EN: 'Too many wrong codes, please request a new one',
+  },
+  code_limit: {
+    CN: '获取验证码次数过多，请{minutes}分钟后再试',
+    TC: '獲取驗證碼次數過多，請{minutes}分鐘後再試',
+    EN: 'Too many codes were requested, please try again in {minutes} min',
+  },
+  sign_in_locked: {
+    CN: '登录失败次数过多，请{minutes}分钟后再试',
+    TC: '登入失敗次數過多，請{minutes}分鐘後再試',
+    EN: 'Too many failed sign-ins, please try again in {minutes} min',
   },
   invalid_password: {
     CN: '账号或密码错误',

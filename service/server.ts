@@ -16,6 +16,7 @@ import { RenderJobs } from './render_jobs';
 import { mp4Info } from './mp4_info';
 import { createRenderer, sampleFile } from './renderer';
 import { ServiceSettings, settingsFromEnv } from './settings';
+import { SignInLimits } from './sign_in_limits';
 
 export interface RunningService {
   url: string;
@@ -49,7 +50,14 @@ export async function startService(
   const db = openDatabase(path.join(settings.dataDir, 'service.db'));
   const store = new FileStore(settings.dataDir);
   const renderer = createRenderer(settings.ffmpeg);
-  const accounts = new Accounts(db, settings.now, settings.tokenTtlSeconds * 1000, settings.log);
+  const limits = new SignInLimits(db, settings.now, settings.signInLimits);
+  const accounts = new Accounts(
+    db,
+    settings.now,
+    settings.tokenTtlSeconds * 1000,
+    settings.log,
+    limits,
+  );
   const ledger = new Ledger(db, settings.now);
   const creations = new Creations(db, ledger, store, settings.now);
   const jobs = new RenderJobs(
@@ -89,6 +97,15 @@ export async function startService(
     server.once('error', reject);
   });
   jobs.resume();
+  // Rolling limits and the nonce store keep only what can still count; old rows go once a minute.
+  const housekeeping = setInterval(() => {
+    try {
+      limits.prune();
+    } catch (error) {
+      settings.log(`[housekeeping] ${String(error)}`);
+    }
+  }, 60_000);
+  housekeeping.unref();
   const port = (server.address() as AddressInfo).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
@@ -98,6 +115,7 @@ export async function startService(
     settings,
     rendererKind: renderer.kind,
     async stop() {
+      clearInterval(housekeeping);
       await jobs.stop();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

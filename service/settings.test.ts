@@ -39,6 +39,8 @@ describe('settings', () => {
         SERVICE_RENDER_SECONDS: '0.5',
         SERVICE_FAIL_WORD: '!boom',
         SERVICE_CORS_ORIGINS: 'https://a.example, https://b.example',
+        SERVICE_CODES_PER_ADDRESS: '5',
+        SERVICE_CODES_PER_HOUR: '50',
       },
       APP_ENV,
     );
@@ -52,6 +54,7 @@ describe('settings', () => {
       renderSeconds: 0.5,
       failWord: '!boom',
       corsOrigins: ['https://a.example', 'https://b.example'],
+      signInLimits: { sendsPerAddress: 5, sends: 50 },
     });
   });
 

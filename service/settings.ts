@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimitSettings } from './sign_in_limits';
+
 /** Everything the service can be told from outside; `startService` takes any subset. */
 export interface ServiceSettings {
   host: string;
@@ -21,6 +23,7 @@ export interface ServiceSettings {
   ffmpeg: string;
   /** Extra browser origins allowed besides loopback and private-network hosts. */
   corsOrigins: string[];
+  signInLimits: SignInLimitSettings;
   /** Milliseconds since the epoch; tests move it forward instead of waiting. */
   now: () => number;
   /** Console lines (verification codes, start-up); tests collect them. */
@@ -77,6 +80,19 @@ export function settingsFromEnv(
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    signInLimits: {
+      ...DEFAULT_SIGN_IN_LIMITS,
+      sendsPerAddress: parseNumber(
+        'SERVICE_CODES_PER_ADDRESS',
+        env.SERVICE_CODES_PER_ADDRESS,
+        DEFAULT_SIGN_IN_LIMITS.sendsPerAddress,
+      ),
+      sends: parseNumber(
+        'SERVICE_CODES_PER_HOUR',
+        env.SERVICE_CODES_PER_HOUR,
+        DEFAULT_SIGN_IN_LIMITS.sends,
+      ),
+    },
     now: Date.now,
     log: (line) => console.log(line),
   };

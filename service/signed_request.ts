@@ -1,3 +1,4 @@
+import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 
 import type { Accounts } from './accounts';
@@ -36,6 +37,8 @@ export interface MultipartForm {
 
 export interface SignedRequest {
   headers: ProtocolHeaders;
+  /** The network address the request came from. */
+  address: string;
   language: Language;
   fields: Map<string, string>;
   /** The multipart form of an upload. */
@@ -63,6 +66,11 @@ async function readLimited(c: Context, max: number): Promise<Uint8Array> {
     chunks.push(value);
   }
   return Buffer.concat(chunks);
+}
+
+/** The peer of the connection; the service is reached directly, so no forwarding header is trusted. */
+export function clientAddress(c: Context): string {
+  return (c.env as HttpBindings | undefined)?.incoming?.socket?.remoteAddress ?? '';
 }
 
 function mediaType(c: Context): string {
@@ -109,6 +117,7 @@ export async function readSignedRequest(
   if (headers.apiKey !== deps.apiKey) throw refuse('unknown_api_key');
   const path = new URL(c.req.url).pathname;
   const language = languageOf(c.req.header('X-Api-Language'));
+  const address = clientAddress(c);
   const authenticate = () =>
     options.authenticated ? deps.accounts.authenticate(headers.token) : undefined;
   if (options.multipart) {
@@ -120,12 +129,18 @@ export async function readSignedRequest(
     form.forEach((value, key) => {
       if (typeof value === 'string') fields.set(key, value);
     });
-    return { headers, language, fields, form, account };
+    return { headers, address, language, fields, form, account };
   }
   const parsed = await readFormFields(c);
   verifySignature(deps.keys, deps.apiSecret, headers, path, parsed);
   claimNonce(deps.db, headers.nonce, deps.now());
-  return { headers, language, fields: new Map(parsed ?? []), account: authenticate() };
+  return {
+    headers,
+    address,
+    language,
+    fields: new Map(parsed ?? []),
+    account: authenticate(),
+  };
 }
 
 export function text(

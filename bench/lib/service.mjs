@@ -47,6 +47,13 @@ export async function startBenchService({ port = 0 } = {}) {
       renderSeconds: 3600,
       dev: true,
       ffmpeg: 'none',
+      // Every benchmark client signs in from loopback.
+      signInLimits: {
+        failuresPerHour: 10,
+        sendsPerNumber: 10,
+        sendsPerAddress: 100_000,
+        sends: 100_000,
+      },
     })
     .catch(async (error) => {
       await child.stop();

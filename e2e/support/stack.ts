@@ -52,6 +52,13 @@ export async function startStack(options: { renderSeconds: number; log?: (line: 
     privateKeyFile: servicePrivateKeyFile(),
     dev: true,
     ffmpeg: 'none',
+    // Every journey signs in from this machine, some with the same numbers.
+    signInLimits: {
+      failuresPerHour: 1000,
+      sendsPerNumber: 1000,
+      sendsPerAddress: 1000,
+      sends: 1000,
+    },
     log: (line: string) => serviceLog.write(line + '\n'),
   });
   // Values set in the shell take part too: they override the repository's .env in the export.

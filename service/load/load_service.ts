@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import type { RunningService } from '../server';
 import { settingsFromEnv } from '../settings';
+import { DEFAULT_SIGN_IN_LIMITS } from '../sign_in_limits';
 import { SigningClient, startTestService } from '../testing/signing_client';
 import { checkBooks, runLoad, summarise, type BookCheck } from './scenario';
 
@@ -27,6 +28,8 @@ export interface LoadReport {
 }
 
 const FAIL_WORD = '#fail';
+// Every simulated phone signs in from this machine's address.
+const PHONES_ON_ONE_MACHINE = { ...DEFAULT_SIGN_IN_LIMITS, sendsPerAddress: 5000, sends: 5000 };
 const RENDER_SECONDS = 0.3;
 
 interface Target {
@@ -39,6 +42,7 @@ interface Target {
 async function inProcess(): Promise<Target> {
   const test = await startTestService({
     now: Date.now,
+    signInLimits: PHONES_ON_ONE_MACHINE,
     renderSeconds: RENDER_SECONDS,
     failWord: FAIL_WORD,
   });
@@ -62,6 +66,8 @@ async function ownProcess(): Promise<Target> {
         SERVICE_RENDER_SECONDS: String(RENDER_SECONDS),
         SERVICE_FFMPEG: 'none',
         SERVICE_FAIL_WORD: FAIL_WORD,
+        SERVICE_CODES_PER_ADDRESS: String(PHONES_ON_ONE_MACHINE.sendsPerAddress),
+        SERVICE_CODES_PER_HOUR: String(PHONES_ON_ONE_MACHINE.sends),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
