@@ -21,6 +21,8 @@ const PHONE = /^1[3-9]\d{9}$/;
 
 export interface LoginMeta {
   language: Language;
+  /** The phone's time zone: the session's requests must keep to it. */
+  zone: number;
   device: string;
   terminal: string;
   channel: string;
@@ -108,7 +110,7 @@ export class Accounts {
       const existing = this.byTel(account);
       const id = existing ? existing.id : this.createAccount(account, null, now, meta.language);
       this.recordLogin(id, 'captcha', meta, now);
-      return this.issueToken(id, now);
+      return this.issueToken(id, now, meta.zone);
     })();
     if (outcome instanceof ServiceError) throw outcome;
     return outcome;
@@ -123,7 +125,7 @@ export class Accounts {
     const now = this.now();
     return this.db.transaction(() => {
       this.recordLogin(row.id, 'password', meta, now);
-      return this.issueToken(row.id, now);
+      return this.issueToken(row.id, now, meta.zone);
     })();
   }
 
@@ -142,18 +144,24 @@ export class Accounts {
     })();
   }
 
-  /** The account behind a bearer token; a missing, unknown or expired token is HTTP 401. */
-  authenticate(token: string): AccountRow {
+  /**
+   * The account behind a bearer token; a missing, unknown or expired token is HTTP 401. So is a
+   * request from another time zone than the session's: the timestamp carries no zone, so an old
+   * request sent again hours later would otherwise read as a phone in another zone.
+   */
+  authenticate(token: string, zone: number): AccountRow {
     const invalid = new ServiceError('invalid_token', {}, 401);
     if (!token) throw invalid;
     const row = this.db
       .prepare(
-        `SELECT a.* FROM tokens t JOIN accounts a ON a.id = t.account_id
+        `SELECT a.*, t.zone AS token_zone FROM tokens t JOIN accounts a ON a.id = t.account_id
          WHERE t.hash = ? AND t.expires_at > ?`,
       )
-      .get(hashToken(token), this.now()) as AccountRow | undefined;
-    if (!row) throw invalid;
-    return row;
+      .get(hashToken(token), this.now()) as
+      (AccountRow & { token_zone: number | null }) | undefined;
+    if (!row || (row.token_zone !== null && row.token_zone !== zone)) throw invalid;
+    const { token_zone: _zone, ...account } = row;
+    return account;
   }
 
   byId(id: string): AccountRow {
@@ -205,11 +213,11 @@ export class Accounts {
     this.db.prepare('DELETE FROM tokens WHERE account_id = ? AND expires_at <= ?').run(id, now);
   }
 
-  private issueToken(accountId: string, now: number): string {
+  private issueToken(accountId: string, now: number, zone: number): string {
     const token = randomBytes(32).toString('base64url');
     this.db
-      .prepare('INSERT INTO tokens (hash, account_id, expires_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), accountId, now + this.tokenTtlMs);
+      .prepare('INSERT INTO tokens (hash, account_id, expires_at, zone) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), accountId, now + this.tokenTtlMs, zone);
     return token;
   }
 }

@@ -123,6 +123,7 @@ export function createApp(parts: ServiceParts): Hono {
     const secret = text(req.fields, 'secret', { required: true, max: 256 });
     const meta = {
       language: req.language,
+      zone: req.zone,
       device: text(req.fields, 'device', { max: 128 }),
       terminal: req.headers.terminal,
       channel: req.headers.channel,
@@ -132,7 +133,7 @@ export function createApp(parts: ServiceParts): Hono {
     if (type === 'captcha') token = accounts.loginWithCaptcha(account, secret, meta);
     else if (type === 'password') token = accounts.loginWithPassword(account, secret, meta);
     else throw refuse('bad_request');
-    return { token, userId: accounts.authenticate(token).id };
+    return { token, userId: accounts.authenticate(token, req.zone).id };
   });
 
   // Uploads are unsigned multipart forms; they still need a signed-in user, since they keep files.

@@ -115,6 +115,10 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX sign_in_failures_account ON sign_in_failures(account, at);
   `,
+  // The time zone a session signed in from (minutes east of UTC); its requests must match it.
+  `
+  ALTER TABLE tokens ADD COLUMN zone INTEGER;
+  `,
 ];
 
 export function openDatabase(file: string): Db {

@@ -54,6 +54,47 @@ describe('signed requests', () => {
     expect(answer.json.code).toBe('invalid_signature');
   });
 
+  it('refuses a request whose clock is off, with a message the app shows', async () => {
+    const answer = await client.post(LIST, PAGE, {
+      headers: { 'X-Api-Timestamp': '2000-01-01T00:00:00.000' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ code: 'clock_skew', data: null });
+    expect(answer.json.msg).toMatch(/clock/);
+  });
+
+  it.each([
+    ['an hour', 3600_000, 'invalid_token'],
+    ['a day', 86_400_000, 'clock_skew'],
+  ])(
+    'refuses a generation sent again %s later, so it is charged once',
+    async (_name, later, code) => {
+      const phone = new SigningClient(t.service);
+      await phone.signIn(later < 86_400_000 ? '13700137000' : '13700137001');
+      const path = '/app/heron/v1/video/generate';
+      const body = {
+        prompt: 'waves',
+        aspectRatio: 'aspect_9_16',
+        mode: 'fast',
+        modelId: '',
+        reference: '',
+      };
+      const captured = phone.headers(path, body);
+      const send = () =>
+        fetch(t.service.url + path, {
+          method: 'POST',
+          headers: captured,
+          body: new URLSearchParams(body).toString(),
+        }).then(async (r) => (await r.json()).code);
+      expect(await send()).toBe('success');
+      t.clock.now += later;
+      expect(await send()).toBe(code);
+      // The phone itself goes on as before.
+      const detail = await phone.post('/app/heron/v1/user/detail');
+      expect(detail.json.data.credits).toBe(90);
+    },
+  );
+
   it('accepts a signed request without a body', async () => {
     expect((await client.post('/app/heron/v1/user/detail')).json.code).toBe('success');
   });

@@ -4,6 +4,7 @@ export type FailureCode =
   | 'unknown_api_key'
   | 'invalid_signature'
   | 'replayed_nonce'
+  | 'clock_skew'
   | 'invalid_token'
   | 'invalid_phone'
   | 'too_frequent'
@@ -44,6 +45,11 @@ const MESSAGES: Record<FailureCode, Texts> = {
     CN: '重复的请求已被拒绝',
     TC: '重複的請求已被拒絕',
     EN: 'A repeated request was refused',
+  },
+  clock_skew: {
+    CN: '手机时间与实际时间相差过大，请将日期和时间设为自动后重试',
+    TC: '手機時間與實際時間相差過大，請將日期和時間設為自動後重試',
+    EN: "This phone's clock is off; set the date and time to automatic and try again",
   },
   invalid_token: {
     CN: '登录已失效，请重新登录',

@@ -9,6 +9,7 @@ import { decryptPkcs1, loadKeys } from './keys';
 import {
   canonicalFields,
   claimNonce,
+  clockZone,
   parseForm,
   ProtocolHeaders,
   readProtocolHeaders,
@@ -93,6 +94,7 @@ describe('signature check', () => {
   };
   const headers = (signature: string, signatureParams: string): ProtocolHeaders => ({
     apiKey: 'k',
+    timestamp: '2026-12-19T23:59:59.123',
     nonce: NONCE,
     token: '',
     terminal: 'Android',
@@ -214,13 +216,48 @@ describe('protocol headers', () => {
   });
 });
 
+describe('the clock', () => {
+  const now = Date.UTC(2026, 11, 20, 8, 0, 0);
+  const at = (ms: number) => new Date(now + ms).toISOString().replace('Z', '');
+  const minutes = (m: number) => m * 60_000;
+
+  it.each([
+    ['the same wall clock', 0, 0],
+    ['a phone in UTC+8', minutes(480), 480],
+    ['a phone in UTC+5:45', minutes(345), 345],
+    ['a phone in UTC-12', minutes(-720), -720],
+    ['a phone in UTC+14', minutes(840), 840],
+    ['a clock 4 minutes fast', minutes(4), 0],
+    ['a clock in UTC+8 and 4 minutes slow', minutes(476), 480],
+  ])('reads %s as its zone', (_name, offset, zone) => {
+    expect(clockZone(at(offset), now, minutes(5))).toBe(zone);
+  });
+
+  it.each([
+    ['6 minutes fast', at(minutes(6))],
+    ['7 minutes off every zone', at(minutes(480 + 7))],
+    ['beyond the easternmost zone', at(minutes(840 + 15))],
+    ['beyond the westernmost zone', at(minutes(-720 - 15))],
+    ['the year 2000', '2000-01-01T00:00:00.000'],
+    ['the year 2999', '2999-01-01T00:00:00.000'],
+  ])('refuses a timestamp %s', (_name, timestamp) => {
+    expect(codeOf(() => clockZone(timestamp, now, minutes(5)))).toBe('clock_skew');
+  });
+
+  it('follows its window setting', () => {
+    expect(codeOf(() => clockZone(at(minutes(2)), now, minutes(1)))).toBe('clock_skew');
+  });
+});
+
 describe('nonces and forms', () => {
-  it('accepts a nonce once within 24 hours and again after', () => {
+  it('keeps a nonce for as long as asked and no longer, so old ones leave the store', () => {
     const db = openDatabase(path.join(dir, 'nonce.db'));
     const start = 1_000_000_000_000;
-    claimNonce(db, NONCE, start);
-    expect(codeOf(() => claimNonce(db, NONCE, start + 23 * 3600_000))).toBe('replayed_nonce');
-    expect(codeOf(() => claimNonce(db, NONCE, start + 24 * 3600_000 + 1))).toBeUndefined();
+    const keep = 11 * 60_000;
+    claimNonce(db, NONCE, start, keep);
+    expect(codeOf(() => claimNonce(db, NONCE, start + keep - 1, keep))).toBe('replayed_nonce');
+    claimNonce(db, 'a'.repeat(32), start + keep + 1, keep);
+    expect(db.prepare('SELECT nonce FROM nonces').all()).toEqual([{ nonce: 'a'.repeat(32) }]);
     db.close();
   });
 

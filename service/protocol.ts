@@ -5,10 +5,14 @@ import { refuse } from './envelope';
 import { decryptPkcs1, ServiceKeys } from './keys';
 
 export const API_VERSION = '1.0.0';
-const NONCE_WINDOW_MS = 24 * 3600 * 1000;
+const QUARTER_HOUR_MS = 15 * 60 * 1000;
+// Every time zone in use lies from UTC-12:00 to UTC+14:00, on whole quarter hours.
+const ZONES_MS = { west: -12 * 3600 * 1000, east: 14 * 3600 * 1000 };
 
 export interface ProtocolHeaders {
   apiKey: string;
+  /** The phone's local date and time, without a zone. */
+  timestamp: string;
   nonce: string;
   token: string;
   terminal: string;
@@ -17,7 +21,27 @@ export interface ProtocolHeaders {
   signatureParams?: string;
 }
 
-const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.\d{3}(\d{3})?$/;
+const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+/** The wall-clock reading of a timestamp as milliseconds, as if it were UTC. */
+function wallClockMs(text: string): number {
+  const [, y, mo, d, h, mi, s, ms] = TIMESTAMP.exec(text)!.map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s, ms);
+}
+
+/**
+ * The phone's time zone, in minutes east of UTC, from its local timestamp: the reading must lie
+ * within `windowMs` of the service's clock in some real time zone, else the phone's clock is off
+ * (or the request is an old one sent again) and it is refused.
+ */
+export function clockZone(timestamp: string, now: number, windowMs: number): number {
+  const offset = wallClockMs(timestamp) - now;
+  const zone = Math.round(offset / QUARTER_HOUR_MS) * QUARTER_HOUR_MS;
+  if (zone < ZONES_MS.west || zone > ZONES_MS.east || Math.abs(offset - zone) > windowMs) {
+    throw refuse('clock_skew');
+  }
+  return zone / 60_000;
+}
 
 function wellFormedTimestamp(text: string): boolean {
   const match = TIMESTAMP.exec(text);
@@ -49,13 +73,14 @@ export function readProtocolHeaders(get: (name: string) => string | undefined): 
   required('X-App-Serial');
   const channel = required('X-App-Channel');
   const apiKey = required('X-Api-Key', nonEmpty);
-  required('X-Api-Timestamp', wellFormedTimestamp);
+  const timestamp = required('X-Api-Timestamp', wellFormedTimestamp);
   const nonce = required('X-Api-Nonce', (v) => /^[0-9a-f]{32}$/.test(v));
   required('X-Api-Signature-Method', (v) => v === 'HmacSHA256');
   const terminal = required('X-Api-Terminal', nonEmpty);
   const authorization = required('Authorization', (v) => v === '' || /^Bearer \S+$/.test(v));
   return {
     apiKey,
+    timestamp,
     nonce,
     terminal,
     channel,
@@ -127,9 +152,12 @@ export function verifySignature(
   if (!paramsMatch || !digestMatch) throw refuse('invalid_signature');
 }
 
-/** A nonce is accepted once per 24 hours. */
-export function claimNonce(db: Db, nonce: string, now: number): void {
-  db.prepare('DELETE FROM nonces WHERE seen_at <= ?').run(now - NONCE_WINDOW_MS);
+/**
+ * A nonce is accepted once while it is kept. It is kept as long as a request carrying it could
+ * still pass the clock check (`keepMs`), so the store holds only that span of requests.
+ */
+export function claimNonce(db: Db, nonce: string, now: number, keepMs: number): void {
+  db.prepare('DELETE FROM nonces WHERE seen_at <= ?').run(now - keepMs);
   const inserted = db
     .prepare('INSERT OR IGNORE INTO nonces (nonce, seen_at) VALUES (?, ?)')
     .run(nonce, now);

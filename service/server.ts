@@ -81,6 +81,7 @@ export async function startService(
       apiKey: settings.apiKey,
       apiSecret: settings.apiSecret,
       now: settings.now,
+      timestampWindowMs: settings.timestampWindowSeconds * 1000,
     },
     accounts,
     ledger,

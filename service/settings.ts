@@ -15,6 +15,8 @@ export interface ServiceSettings {
   privateKeyFile?: string;
   dev: boolean;
   tokenTtlSeconds: number;
+  /** How far a request's timestamp may be from the service's clock. */
+  timestampWindowSeconds: number;
   renderSeconds: number;
   failWord: string;
   demoAccount?: string;
@@ -71,6 +73,9 @@ export function settingsFromEnv(
     privateKeyFile: env.SERVICE_RSA_PRIVATE_KEY_FILE || undefined,
     dev: env.SERVICE_DEV === '1',
     tokenTtlSeconds: env.SERVICE_TOKEN_TTL ? parseDuration(env.SERVICE_TOKEN_TTL) : 30 * 86400,
+    timestampWindowSeconds: env.SERVICE_TIMESTAMP_WINDOW
+      ? parseDuration(env.SERVICE_TIMESTAMP_WINDOW)
+      : 300,
     renderSeconds: parseNumber('SERVICE_RENDER_SECONDS', env.SERVICE_RENDER_SECONDS, 8),
     failWord: env.SERVICE_FAIL_WORD || '#fail',
     demoAccount: env.SERVICE_DEMO_ACCOUNT || undefined,

@@ -8,6 +8,7 @@ import type { ServiceKeys } from './keys';
 import { Language, languageOf } from './messages';
 import {
   claimNonce,
+  clockZone,
   parseForm,
   ProtocolHeaders,
   readProtocolHeaders,
@@ -27,6 +28,8 @@ export interface ProtocolDeps {
   apiKey: string;
   apiSecret: string;
   now: () => number;
+  /** How far a request's timestamp may be from the service's clock (in the phone's zone). */
+  timestampWindowMs: number;
 }
 
 /** The part of a parsed multipart form the routes use. */
@@ -37,6 +40,8 @@ export interface MultipartForm {
 
 export interface SignedRequest {
   headers: ProtocolHeaders;
+  /** The phone's time zone, minutes east of UTC, as its timestamp shows it. */
+  zone: number;
   /** The network address the request came from. */
   address: string;
   language: Language;
@@ -115,27 +120,32 @@ export async function readSignedRequest(
 ): Promise<SignedRequest> {
   const headers = readProtocolHeaders((name) => c.req.header(name));
   if (headers.apiKey !== deps.apiKey) throw refuse('unknown_api_key');
+  const now = deps.now();
+  const zone = clockZone(headers.timestamp, now, deps.timestampWindowMs);
+  // A request that could pass the clock check again must still find its nonce.
+  const nonceKeepMs = 2 * deps.timestampWindowMs + 60_000;
   const path = new URL(c.req.url).pathname;
   const language = languageOf(c.req.header('X-Api-Language'));
   const address = clientAddress(c);
   const authenticate = () =>
-    options.authenticated ? deps.accounts.authenticate(headers.token) : undefined;
+    options.authenticated ? deps.accounts.authenticate(headers.token, zone) : undefined;
   if (options.multipart) {
     // Nothing in an upload is signed, so who sends it is settled before its bytes are read.
-    claimNonce(deps.db, headers.nonce, deps.now());
+    claimNonce(deps.db, headers.nonce, now, nonceKeepMs);
     const account = authenticate();
     const form = await readMultipart(c);
     const fields = new Map<string, string>();
     form.forEach((value, key) => {
       if (typeof value === 'string') fields.set(key, value);
     });
-    return { headers, address, language, fields, form, account };
+    return { headers, zone, address, language, fields, form, account };
   }
   const parsed = await readFormFields(c);
   verifySignature(deps.keys, deps.apiSecret, headers, path, parsed);
-  claimNonce(deps.db, headers.nonce, deps.now());
+  claimNonce(deps.db, headers.nonce, now, nonceKeepMs);
   return {
     headers,
+    zone,
     address,
     language,
     fields: new Map(parsed ?? []),

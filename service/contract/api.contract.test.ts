@@ -4,6 +4,8 @@
  *
  * @jest-environment ./service/contract/node_fetch_environment.js
  */
+import './node_globals';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Api } from '@app/apis/api';
@@ -33,12 +35,7 @@ let t: TestService;
 let host: FakeCoreHost;
 let phones = 0;
 
-declare const __nodeFetch: Record<string, unknown>;
-
 beforeAll(async () => {
-  for (const [name, value] of Object.entries(__nodeFetch)) {
-    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-  }
   installTranslations({
     en_US: { networkExceptionTip: 'Network exception', loadingTip: 'Loading...' },
   });

@@ -1,6 +1,6 @@
 // The React Native preset replaces fetch, Blob, FormData and performance with stand-ins that cannot
 // reach a real server. The contract tests talk to one, so Node's own classes are kept aside here,
-// before the preset's setup runs, and put back by the tests.
+// before the preset's setup runs, and put back by `node_globals.ts`.
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
 const NAMES = [

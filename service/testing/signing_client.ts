@@ -26,7 +26,8 @@ export interface Answer {
 
 let counter = 0;
 
-function timestamp(date = new Date()): string {
+/** The phone's local time: what the service's clock says, in this machine's zone. */
+export function timestamp(date: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return (
     `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}T` +
@@ -56,7 +57,7 @@ export class SigningClient {
       'X-App-Serial': '1',
       'X-App-Channel': 'Develop',
       'X-Api-Key': this.apiKey,
-      'X-Api-Timestamp': timestamp(),
+      'X-Api-Timestamp': timestamp(new Date(this.service.settings.now())),
       'X-Api-Nonce': nonce,
       'X-Api-Signature-Method': 'HmacSHA256',
       'X-Api-Terminal': 'Android',
