@@ -31,9 +31,13 @@ class ControlledRenderer implements Renderer {
   failUpscale = false;
   hold?: Promise<void>;
   clip = readFileSync(sampleFile('aspect_16_9', 'mp4'));
+  active = 0;
+  mostAtOnce = 0;
 
   async render(job: RenderJob) {
+    this.mostAtOnce = Math.max(this.mostAtOnce, ++this.active);
     await this.hold;
+    this.active--;
     if (this.failRender) throw new Error('encoder crashed');
     writeFileSync(job.output, this.clip);
     copyFileSync(sampleFile('aspect_16_9', 'jpg'), job.frame);
@@ -113,6 +117,47 @@ it('fails a task whose renderer wrote something that is not a video', async () =
   await jobs.idle();
   expect(creations.get(row.id)).toMatchObject({ status: 'failed', failure_reason: 'renderFailed' });
   expect(credits()).toBe(100);
+});
+
+it('leaves no listener behind on the shared stop signal, however many tasks ran', async () => {
+  const listening = new Set<unknown>();
+  const add = jest.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (
+    this: EventTarget,
+    type,
+    listener,
+  ) {
+    if (type === 'abort') listening.add(listener);
+  });
+  const remove = jest
+    .spyOn(EventTarget.prototype, 'removeEventListener')
+    .mockImplementation((type, listener) => {
+      if (type === 'abort') listening.delete(listener);
+    });
+  try {
+    db.prepare("UPDATE accounts SET credits = 1000 WHERE id = 'a'").run();
+    for (let i = 0; i < 15; i++) jobs.render(creations.create(account, input, 'EN'));
+    await jobs.idle();
+    expect(listening.size).toBe(0);
+  } finally {
+    add.mockRestore();
+    remove.mockRestore();
+  }
+});
+
+it('picks up the work of a previous run through the queue, a few renders at a time', async () => {
+  await jobs.stop();
+  const rows = Array.from({ length: 6 }, () => creations.create(account, input, 'EN'));
+  let release = () => undefined as void;
+  renderer.hold = new Promise<void>((resolve) => (release = resolve));
+  jobs = new RenderJobs(creations, store, renderer, 0, '#fail', () => undefined);
+  jobs.resume();
+  await eventually(async () => (renderer.active >= 2 ? true : undefined));
+  // Give the others every chance to start too.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(renderer.mostAtOnce).toBe(2);
+  release();
+  await jobs.idle();
+  expect(rows.map((row) => creations.get(row.id)!.status)).toEqual(Array(6).fill('complete'));
 });
 
 it('tells a reference image that went missing from a renderer fault', async () => {

@@ -3,10 +3,13 @@ import { readFile } from 'node:fs/promises';
 import type { AspectRatio, Mode } from './catalogue';
 import { creationFolder, Creations } from './creations';
 import type { FileStore } from './files';
+import { limiter } from './limiter';
 import type { FailureReason } from './messages';
 import { mp4Info } from './mp4_info';
 import type { CreationRow } from './records';
 import type { Renderer } from './renderer';
+
+const RENDERS_AT_ONCE = 2;
 
 /** A render that cannot succeed for a reason the user is told. */
 class RenderRefused extends Error {
@@ -27,6 +30,8 @@ export class RenderJobs {
   // Ends the waits and the ffmpeg runs in flight when the service stops.
   private readonly abort = new AbortController();
   private readonly running = new Set<Promise<void>>();
+  // However many tasks wait (after a restart, every unfinished one), few render at once.
+  private readonly queue = limiter(RENDERS_AT_ONCE);
 
   constructor(
     private readonly creations: Creations,
@@ -65,14 +70,17 @@ export class RenderJobs {
 
   /** A pause that ends early when the service stops. */
   private delay(ms: number): Promise<void> {
+    const { signal } = this.abort;
     return new Promise((resolve) => {
-      if (this.abort.signal.aborted) return resolve();
-      const timer = setTimeout(done, ms);
-      function done() {
+      if (signal.aborted) return resolve();
+      const done = () => {
         clearTimeout(timer);
+        // Every wait listens on the one shared signal: a listener left behind stays for good.
+        signal.removeEventListener('abort', done);
         resolve();
-      }
-      this.abort.signal.addEventListener('abort', done, { once: true });
+      };
+      const timer = setTimeout(done, ms);
+      signal.addEventListener('abort', done, { once: true });
     });
   }
 
@@ -98,15 +106,17 @@ export class RenderJobs {
       const video = this.store.place(folder, 'video.mp4');
       const frame = this.store.place(folder, 'video.jpg');
       const reference = row.image ? (this.store.resolve(row.image) ?? undefined) : undefined;
-      await this.renderer.render({
-        prompt: row.prompt,
-        aspectRatio: row.aspect_ratio as AspectRatio,
-        mode: row.mode as Mode,
-        referenceFile: reference,
-        output: video.file,
-        frame: frame.file,
-        signal: this.abort.signal,
-      });
+      await this.queue(() =>
+        this.renderer.render({
+          prompt: row.prompt,
+          aspectRatio: row.aspect_ratio as AspectRatio,
+          mode: row.mode as Mode,
+          referenceFile: reference,
+          output: video.file,
+          frame: frame.file,
+          signal: this.abort.signal,
+        }),
+      );
       const info = mp4Info(await readFile(video.file));
       if (!info) throw new Error('the renderer wrote no playable video');
       await this.delay(Math.max(0, this.renderMs - (Date.now() - started)));
@@ -130,7 +140,7 @@ export class RenderJobs {
     const target = this.store.place(creationFolder(row.id), 'video_1080p.mp4');
     try {
       if (!source) throw new Error('the video file is missing');
-      await this.renderer.upscale(source, target.file, this.abort.signal);
+      await this.queue(() => this.renderer.upscale(source, target.file, this.abort.signal));
       if (this.stopped) return;
       if (!this.creations.hdReady(row.id, target.stored)) this.store.remove(target.stored);
     } catch (error) {

@@ -1,10 +1,12 @@
 import { execFile, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { AspectRatio, Mode } from './catalogue';
+import { limiter } from './limiter';
 
 export interface RenderJob {
   prompt: string;
@@ -131,22 +133,6 @@ function gradientSource(prompt: string, width: number, height: number): string {
   );
 }
 
-/** Runs at most `limit` tasks at once; renders are CPU-heavy. */
-function limiter(limit: number) {
-  let active = 0;
-  const waiting: (() => void)[] = [];
-  return async <T>(task: () => Promise<T>): Promise<T> => {
-    if (active >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
-    active++;
-    try {
-      return await task();
-    } finally {
-      active--;
-      waiting.shift()?.();
-    }
-  };
-}
-
 function runs(command: string): boolean {
   try {
     execFileSync(command, ['-hide_banner', '-version'], { stdio: 'ignore', timeout: 10_000 });
@@ -179,6 +165,7 @@ export function findFfmpeg(command: string): string | null {
 
 export class FfmpegRenderer implements Renderer {
   readonly kind = 'ffmpeg';
+  // Encoding is CPU-heavy: two at a time.
   private readonly limit = limiter(2);
 
   constructor(
@@ -299,13 +286,13 @@ export class SampleRenderer implements Renderer {
   constructor(private readonly dir = SAMPLES_DIR) {}
 
   async render(job: RenderJob): Promise<void> {
-    copyFileSync(sampleFile(job.aspectRatio, 'mp4', this.dir), job.output);
-    copyFileSync(sampleFile(job.aspectRatio, 'jpg', this.dir), job.frame);
+    await copyFile(sampleFile(job.aspectRatio, 'mp4', this.dir), job.output);
+    await copyFile(sampleFile(job.aspectRatio, 'jpg', this.dir), job.frame);
   }
 
   // No scaler here: the 1080P file is the same clip, so the address still plays.
   async upscale(source: string, output: string): Promise<void> {
-    copyFileSync(source, output);
+    await copyFile(source, output);
   }
 
   async scaleFrame(): Promise<boolean> {
