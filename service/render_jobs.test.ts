@@ -16,7 +16,7 @@ import { FileStore } from './files';
 import { Ledger } from './ledger';
 import { failureText } from './messages';
 import type { AccountRow } from './records';
-import { RenderJobs } from './render_jobs';
+import { RENDERS_AT_ONCE, RenderJobs } from './render_jobs';
 import { RenderJob, Renderer, sampleFile } from './renderer';
 import { movie, movieHeader, track } from './testing/mp4_fixture';
 import { eventually } from './testing/signing_client';
@@ -146,18 +146,21 @@ it('leaves no listener behind on the shared stop signal, however many tasks ran'
 
 it('picks up the work of a previous run through the queue, a few renders at a time', async () => {
   await jobs.stop();
-  const rows = Array.from({ length: 6 }, () => creations.create(account, input, 'EN'));
+  db.prepare("UPDATE accounts SET credits = 1000 WHERE id = 'a'").run();
+  const rows = Array.from({ length: RENDERS_AT_ONCE + 3 }, () =>
+    creations.create(account, input, 'EN'),
+  );
   let release = () => undefined as void;
   renderer.hold = new Promise<void>((resolve) => (release = resolve));
   jobs = new RenderJobs(creations, store, renderer, 0, '#fail', () => undefined);
   jobs.resume();
-  await eventually(async () => (renderer.active >= 2 ? true : undefined));
+  await eventually(async () => (renderer.active >= RENDERS_AT_ONCE ? true : undefined));
   // Give the others every chance to start too.
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(renderer.mostAtOnce).toBe(2);
+  expect(renderer.mostAtOnce).toBe(RENDERS_AT_ONCE);
   release();
   await jobs.idle();
-  expect(rows.map((row) => creations.get(row.id)!.status)).toEqual(Array(6).fill('complete'));
+  expect(rows.every((row) => creations.get(row.id)!.status === 'complete')).toBe(true);
 });
 
 it('tells a reference image that went missing from a renderer fault', async () => {

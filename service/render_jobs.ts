@@ -9,7 +9,8 @@ import { mp4Info } from './mp4_info';
 import type { CreationRow } from './records';
 import type { Renderer } from './renderer';
 
-const RENDERS_AT_ONCE = 2;
+// Renders wait here for a turn; ffmpeg itself runs at most two encodes at once on top of this.
+export const RENDERS_AT_ONCE = 8;
 
 /** A render that cannot succeed for a reason the user is told. */
 class RenderRefused extends Error {
