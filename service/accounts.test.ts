@@ -1,11 +1,15 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { sampleFile } from './renderer';
 import { DEFAULT_SIGN_IN_LIMITS } from './sign_in_limits';
-import { SigningClient, startTestService, TestService } from './testing/signing_client';
+import { eventually, SigningClient, startTestService, TestService } from './testing/signing_client';
 
 // Each test drives a running service over HTTP; under a full parallel run that can take a while.
 jest.setTimeout(30_000);
 
 const PHONE = '13800138000';
-let t: TestService;
+let t: TestService & { dataDir: string };
 let client: SigningClient;
 
 beforeEach(async () => {
@@ -217,5 +221,75 @@ describe('accounts', () => {
     expect(after.credits).toBe(100);
     const list = await client.post('/app/heron/v1/video/list', { page: 0, size: 15 });
     expect(list.json.data.total).toBe(0);
+  });
+
+  it('removes every file of a deleted account: uploads, videos, 1080P versions and frames', async () => {
+    await client.signIn(PHONE);
+    const form = new FormData();
+    form.append('file', new Blob([readFileSync(sampleFile('aspect_16_9', 'jpg'))]), 'a.jpg');
+    const picture = (await client.post('/api/heron/v1/ability/upload', form)).json.data.path;
+    const id = (
+      await client.post('/app/heron/v1/video/generate', {
+        prompt: 'waves',
+        aspectRatio: 'aspect_16_9',
+        mode: 'fast',
+        modelId: '',
+        reference: picture,
+      })
+    ).json.data.id;
+    await eventually(async () =>
+      (await client.post('/app/heron/v1/video/get_hd_video', { id })).json.code === 'success'
+        ? true
+        : undefined,
+    );
+    const files = () =>
+      ['uploads', 'videos'].flatMap((folder) =>
+        readdirSync(path.join(t.dataDir, 'files', folder), { recursive: true, encoding: 'utf8' }),
+      );
+    await eventually(async () =>
+      files().some((f) => String(f).endsWith('_1080p.mp4')) ? true : undefined,
+    );
+    expect((await client.post('/app/heron/v1/user/logoff')).json.code).toBe('success');
+    expect(files()).toEqual([]);
+  });
+
+  it('refuses an upload that arrives while its account is being deleted, and keeps nothing', async () => {
+    await client.signIn(PHONE);
+    const uploadPath = '/api/heron/v1/ability/upload';
+    const boundary = 'b0undary';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const body = new ReadableStream({
+      async start(controller) {
+        controller.enqueue(head);
+        controller.enqueue(Buffer.from('89504e470d0a1a0a0000', 'hex'));
+        await held;
+        controller.enqueue(tail);
+        controller.close();
+      },
+    });
+    const answer = fetch(t.service.url + uploadPath, {
+      method: 'POST',
+      headers: {
+        ...client.headers(uploadPath, new FormData()),
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    // The upload has passed its sign-in check and is reading its picture when the account goes.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await client.post('/app/heron/v1/user/logoff')).json.code).toBe('success');
+    release();
+    const refused = await answer;
+    expect(refused.status).toBe(401);
+    expect((await refused.json()).code).toBe('invalid_token');
+    expect(readdirSync(path.join(t.dataDir, 'files', 'uploads'))).toEqual([]);
+    expect(t.logs.filter((line) => line.startsWith('[error]'))).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 
 import type { Db } from './db';
-import { refuse } from './envelope';
+import { refuse, ServiceError } from './envelope';
 import type { FileStore } from './files';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -38,11 +38,20 @@ export function storeUpload(
     `${randomUUID().replace(/-/g, '')}.${kind}`,
   );
   writeFileSync(file, bytes);
-  db.prepare('INSERT INTO uploads (path, account_id, created_time) VALUES (?, ?, ?)').run(
-    stored,
-    accountId,
-    now,
-  );
+  // The account may have been deleted while the picture was on its way: then it keeps nothing.
+  const kept = db.transaction(() => {
+    if (!db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(accountId)) return false;
+    db.prepare('INSERT INTO uploads (path, account_id, created_time) VALUES (?, ?, ?)').run(
+      stored,
+      accountId,
+      now,
+    );
+    return true;
+  })();
+  if (!kept) {
+    rmSync(file, { force: true });
+    throw new ServiceError('invalid_token', {}, 401);
+  }
   return stored;
 }
 
