@@ -5,9 +5,6 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
-// The web animation player's renderer is bundled as an asset instead of loading from a CDN.
-config.resolver.assetExts.push('wasm');
-
 // The transform cache lives in this checkout: Metro's default folder is shared by every checkout
 // on the machine and keys entries without the inlined EXPO_PUBLIC_* values, so another checkout's
 // build could hand this one its settings.

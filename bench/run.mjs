@@ -14,6 +14,7 @@ const benchmarks = {
   start: () => import('./cases/web_start.mjs'),
   lists: () => import('./cases/lists.mjs'),
   service: () => import('./cases/service.mjs'),
+  journey: () => import('./cases/journey.mjs'),
 };
 
 function option(name, fallback) {

@@ -1,4 +1,5 @@
 // Splash and Home are on the start path and load with the app; the other screens on first use.
+import { preloadCreateLoadingPlayer } from '@app/pages/create_loading/create_loading_player';
 import { HomePage } from '@app/pages/home/home_page';
 import { SplashPage } from '@app/pages/splash/splash_page';
 import { laterRoute, type VeskRoute } from '@core/utils/vesk_route';
@@ -15,6 +16,15 @@ export const RouteNames = {
 
 const later = () => import('./qel_later_pages');
 
+// The progress overlay opens from Home without its route: its animation player is preloaded too.
+function withPlayer(route: VeskRoute): VeskRoute {
+  return {
+    ...route,
+    preload: () =>
+      Promise.all([route.preload?.(), preloadCreateLoadingPlayer()]).then(() => undefined),
+  };
+}
+
 let table: VeskRoute[] | undefined;
 
 /** The app's screens, in their fixed order; built on first use and shared. */
@@ -27,7 +37,7 @@ export const QelRouteUtil = {
       laterRoute(RouteNames.example, later, 'ExamplePage'),
       laterRoute(RouteNames.pointsRecord, later, 'PointsRecordPage'),
       laterRoute(RouteNames.creationDetail, later, 'CreationDetailPage'),
-      laterRoute(RouteNames.createLoading, later, 'CreateLoadingPage'),
+      withPlayer(laterRoute(RouteNames.createLoading, later, 'CreateLoadingPage')),
     ];
     return table;
   },

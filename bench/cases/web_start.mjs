@@ -8,6 +8,7 @@ import { lighthouseMobile } from '../lib/lighthouse.mjs';
 import { startBenchService } from '../lib/service.mjs';
 import { interleave } from '../lib/stats.mjs';
 import { serveStatic } from '../lib/static_server.mjs';
+import { profiles, throttle } from '../lib/throttle.mjs';
 
 export const title = '4. Web start';
 
@@ -27,10 +28,19 @@ function initialScripts(dist) {
   return { raw: raw / KiB, gzip: gzip / KiB, files };
 }
 
-// Runs in the page before its own scripts: the stored preferences of the case, and the moment the
-// first interactive control of the screen enters the document.
+// A control can be used once it is in the document and no task of 50 ms or more follows it; the
+// page counts as settled after this long without one.
+const quietMs = 2000;
+
+// Runs in the page before its own scripts: the stored preferences of the case, the moment the
+// first interactive control of the screen enters the document, and every long task.
 function prepare({ stored, selector }) {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  const longTasks = (window.__longTasks = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const observer = new MutationObserver(() => {
     if (window.__firstScreen || !document.querySelector(selector)) return;
     window.__firstScreen = performance.now();
@@ -39,18 +49,37 @@ function prepare({ stored, selector }) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function firstScreen(browser, url, { stored = {}, selector, throttle = 1 }) {
+/**
+ * The control's arrival in the document, and the moment it can be used: the end of the last long
+ * task that was still running after it arrived (or its arrival, when none was), once the page has
+ * been quiet for a while; with the long tasks after the arrival.
+ */
+async function firstScreen(browser, url, { stored = {}, selector, profile }) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(prepare, { stored, selector });
-    if (throttle > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    }
+    await throttle(page, profile);
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60000 });
-    return page.evaluate(() => window.__firstScreen);
+    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 120000 });
+    await page.waitForFunction(
+      (quiet) => {
+        const last = Math.max(window.__firstScreen, ...window.__longTasks.map((t) => t.end));
+        return performance.now() - last >= quiet;
+      },
+      quietMs,
+      { timeout: 120000, polling: 250 },
+    );
+    return page.evaluate(() => {
+      const shown = window.__firstScreen;
+      const after = window.__longTasks.filter((t) => t.end > shown);
+      return {
+        shown,
+        usable: Math.max(shown, ...after.map((t) => t.end)),
+        longTasks: after.length,
+        longest: Math.max(0, ...after.map((t) => t.end - Math.max(t.start, shown))),
+      };
+    });
   } finally {
     await context.close();
   }
@@ -74,23 +103,23 @@ export async function run(ctx) {
     const signedIn = { ...consented, key_token: JSON.stringify(token) };
     const browser = await ctx.browser();
     const cases = {};
-    for (const throttle of [1, 4]) {
-      cases[`login${throttle}`] = () =>
+    for (const [key, profile] of Object.entries(profiles)) {
+      cases[`login-${key}`] = () =>
         firstScreen(browser, app.url, {
           stored: consented,
           selector: '[data-testid="phone-input"]',
-          throttle,
+          profile,
         });
-      cases[`home${throttle}`] = () =>
+      cases[`home-${key}`] = () =>
         firstScreen(browser, app.url, {
           stored: signedIn,
           selector: '[data-testid="home-create"]',
-          throttle,
+          profile,
         });
-      cases[`minimal${throttle}`] = () =>
-        firstScreen(browser, minimal.url, { selector: '[data-testid="minimal_input"]', throttle });
+      cases[`minimal-${key}`] = () =>
+        firstScreen(browser, minimal.url, { selector: '[data-testid="minimal_input"]', profile });
     }
-    await cases.login1(); // the service and the file cache are warm before anything counts
+    await cases['login-fast'](); // the service and the file cache are warm before anything counts
     const samples = await interleave(ctx.runs, cases);
 
     ctx.log('Lighthouse (mobile, offline)');
@@ -118,33 +147,69 @@ export async function run(ctx) {
         floor: { name: 'minimal page', samples: [minimalJs.raw] },
       },
     ];
-    for (const throttle of [1, 4]) {
-      const floor = { name: 'minimal page', samples: samples[`minimal${throttle}`] };
-      const label = throttle > 1 ? ', 4× CPU throttling' : '';
-      figures.push(
-        {
-          name: `First screen: login, fresh start${label}`,
-          unit: 'ms',
-          samples: samples[`login${throttle}`],
-          floor,
-          budget: within2,
-        },
-        {
-          name: `First screen: Home, stored token${label}`,
-          unit: 'ms',
-          samples: samples[`home${throttle}`],
-          floor,
-          budget: within2,
-        },
-      );
+    const within15 = { text: '≤ 1.5× minimal page', met: (fig) => fig.ratio <= 1.5 };
+    const noLongTask = { text: 'none', met: (fig) => fig.own.max === 0 };
+    for (const [key, profile] of Object.entries(profiles)) {
+      const label = key === 'fast' ? '' : `, ${profile.name}`;
+      const of = (page, field) => samples[`${page}-${key}`].map((r) => r[field]);
+      const floor = { name: 'minimal page', samples: of('minimal', 'shown') };
+      const usableFloor = { name: 'minimal page', samples: of('minimal', 'usable') };
+      for (const [page, screen] of [
+        ['login', 'login, fresh start'],
+        ['home', 'Home, stored token'],
+      ]) {
+        figures.push(
+          {
+            name: `First screen: ${screen}${label}`,
+            unit: 'ms',
+            samples: of(page, 'shown'),
+            floor,
+            budget: key === 'slow' ? undefined : within2,
+          },
+          {
+            name: `First usable control: ${screen}${label}`,
+            unit: 'ms',
+            samples: of(page, 'usable'),
+            floor: usableFloor,
+            budget: within15,
+          },
+          {
+            name: `Tasks of 50 ms or more after the first screen: ${screen}${label}`,
+            unit: '',
+            samples: of(page, 'longTasks'),
+            floor: { name: 'minimal page', samples: of('minimal', 'longTasks') },
+            budget: noLongTask,
+          },
+        );
+      }
     }
-    figures.push({
-      name: 'Lighthouse mobile performance score',
-      unit: '',
-      samples: lh.app.map((r) => r.score),
-      floor: { name: 'minimal page', samples: lh.minimal.map((r) => r.score) },
-      budget: { text: '≥ 90', met: (fig) => fig.own.median >= 90 },
-    });
+    const lhFloor = (field) => ({ name: 'minimal page', samples: lh.minimal.map((r) => r[field]) });
+    figures.push(
+      {
+        name: 'Lighthouse mobile performance score',
+        unit: '',
+        samples: lh.app.map((r) => r.score),
+        floor: lhFloor('score'),
+        budget: {
+          text: '≥ 90 and ≥ 0.97× minimal page',
+          met: (f) => f.own.median >= 90 && f.ratio >= 0.97,
+        },
+      },
+      {
+        name: 'Lighthouse largest contentful paint',
+        unit: 'ms',
+        samples: lh.app.map((r) => r.lcp),
+        floor: lhFloor('lcp'),
+        budget: { text: '≤ 1.2× minimal page', met: (f) => f.ratio <= 1.2 },
+      },
+      {
+        name: 'Lighthouse total blocking time',
+        unit: 'ms',
+        samples: lh.app.map((r) => r.tbt),
+        floor: lhFloor('tbt'),
+        budget: { text: '≤ 1.2× minimal page', met: (f) => f.ratio <= 1.2 },
+      },
+    );
     const lhApp = lh.app[0];
     const lhMinimal = lh.minimal[0];
     const lazy = readdirScripts(appDist).map((file) => file.replace(/-[0-9a-f]{32}\.js$/, ''));
@@ -153,7 +218,8 @@ export async function run(ctx) {
       notes: [
         `Initial JavaScript is every script index.html loads (${appJs.files.length} for the app), gzip at level 9; loaded later when first needed: ${lazy.join(', ') || 'nothing'}.`,
         'First screen: a fresh browser context per sample (no cache), the privacy consent already given and English stored; the time from navigation start until the first control of the screen (the phone field of the login screen, the create button of Home) enters the document. The minimal page is a react-native-web screen with a text field and a button, exported by the same toolchain (bench/web/minimal).',
-        `Lighthouse ${lighthouseRuns}× per side, its default mobile configuration (simulated slow 4G and 4× CPU), the build served with brotli; first runs, app / minimal page: FCP ${Math.round(lhApp.fcp)} / ${Math.round(lhMinimal.fcp)} ms, LCP ${Math.round(lhApp.lcp)} / ${Math.round(lhMinimal.lcp)} ms, TBT ${Math.round(lhApp.tbt)} / ${Math.round(lhMinimal.tbt)} ms, TTI ${Math.round(lhApp.tti)} / ${Math.round(lhMinimal.tti)} ms. The app's index.html carries its splash picture as inline vector markup (written in by scripts/web_export.mjs), so its first paint needs only the HTML; the largest paint is the rendered splash picture the app draws in its place. The minimal page renders only after its JavaScript has run.`,
+        "First usable control: the same visits; the end of the last task of 50 ms or more that was still running once the control had entered the document (the control itself when there was none), judged after 2 s without such a task. Its profiles: none, 4× CPU throttling, and 4× CPU with DevTools' Slow 4G network. Tasks of 50 ms or more after the first screen are counted over the same span, the idle preloading of later screens included.",
+        `Lighthouse ${lighthouseRuns}× per side, its default mobile configuration (simulated slow 4G and 4× CPU), the build served with brotli; first runs, app / minimal page: FCP ${Math.round(lhApp.fcp)} / ${Math.round(lhMinimal.fcp)} ms, LCP ${Math.round(lhApp.lcp)} / ${Math.round(lhMinimal.lcp)} ms, TBT ${Math.round(lhApp.tbt)} / ${Math.round(lhMinimal.tbt)} ms, TTI ${Math.round(lhApp.tti)} / ${Math.round(lhMinimal.tti)} ms. Largest paint in these runs, app: ${[...new Set(lh.app.map((r) => r.lcpElement))].join('; ')}; minimal page: ${[...new Set(lh.minimal.map((r) => r.lcpElement))].join('; ')}. The app's index.html carries its splash picture as inline vector markup (written in by scripts/web_export.mjs), so its first paint needs only the HTML.`,
       ],
     };
   } finally {

@@ -24,9 +24,23 @@ export async function lighthouseMobile(url) {
       lcp: ms('largest-contentful-paint'),
       tbt: ms('total-blocking-time'),
       tti: ms('interactive'),
+      lcpElement: lcpElement(audits['largest-contentful-paint-element']),
       warnings: result.lhr.runWarnings,
     };
   } finally {
     await chrome.kill();
   }
+}
+
+/** The element of the run's largest paint, as Lighthouse names it (its label and markup). */
+function lcpElement(audit) {
+  const tables = audit?.details?.items ?? [];
+  for (const table of tables) {
+    for (const item of table.items ?? []) {
+      const node = item.node;
+      if (node?.type === 'node')
+        return `${node.nodeLabel ?? '?'} (${(node.snippet ?? '').slice(0, 120)})`;
+    }
+  }
+  return 'not reported';
 }

@@ -3,10 +3,11 @@ import os from 'node:os';
 
 import { summary } from './stats.mjs';
 
-function fmt(value, unit) {
+function fmt(value, unit, fixed) {
   if (!Number.isFinite(value)) return '–';
   const digits =
-    Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : Math.abs(value) >= 1 ? 2 : 3;
+    fixed ??
+    (Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : Math.abs(value) >= 1 ? 2 : 3);
   return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
 }
 
@@ -26,8 +27,8 @@ export function evaluate(figure) {
 function row(fig) {
   const cells = [
     fig.name,
-    fmt(fig.own.median, fig.unit),
-    `${fmt(fig.own.min)}–${fmt(fig.own.max)}`,
+    fmt(fig.own.median, fig.unit, fig.digits),
+    `${fmt(fig.own.min, '', fig.digits)}–${fmt(fig.own.max, '', fig.digits)}`,
     fig.floor ? `${fig.floor.name}: ${fmt(fig.floorSummary.median, fig.unit)}` : '–',
     fig.ratio === undefined ? '–' : `${fig.ratio.toFixed(2)}×`,
     fig.budget ? fig.budget.text : '–',

@@ -1,8 +1,9 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@core/translations/vesk_translations';
 
+import { later, useLater } from './vesk_later';
 import { showToast } from './vesk_toast_util';
 
 /** One named route of the navigator's table. */
@@ -12,6 +13,8 @@ export type VeskRoute = {
   /** Fetches the code of a screen that loads on first use; the app calls it once it is idle. */
   preload?: () => Promise<void>;
 };
+
+const failed = () => showToast(tr('networkExceptionTip'));
 
 /**
  * A route whose screen module loads when it is first needed, so screens off the start path stay out
@@ -23,38 +26,14 @@ export function laterRoute<M extends Record<K, ComponentType>, K extends keyof M
   load: () => Promise<M>,
   exportName: K,
 ): VeskRoute {
-  let Screen: ComponentType | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
-      (module) => {
-        Screen = module[exportName];
-      },
-      (error: unknown) => {
-        loading = undefined; // the next visit tries again
-        throw error;
-      },
-    ));
+  const screen = later(() => load().then((module): ComponentType => module[exportName]));
 
   function LaterScreen() {
-    const [, setArrived] = useState(false);
-    useEffect(() => {
-      if (Screen) return;
-      let mounted = true;
-      preload().then(
-        () => {
-          if (mounted) setArrived(true);
-        },
-        () => showToast(tr('networkExceptionTip')),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, []);
+    const Screen = useLater(screen, failed);
     return Screen ? createElement(Screen) : createElement(View, { style: styles.page });
   }
   LaterScreen.displayName = `Later(${String(exportName)})`;
-  return { name, component: LaterScreen, preload };
+  return { name, component: LaterScreen, preload: () => screen.load().then(() => undefined) };
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,14 +1,24 @@
-import { lazy, Suspense } from 'react';
+import { createElement, type ComponentType } from 'react';
+
+import { later, useLater } from '@core/utils/vesk_later';
 
 import type { CreateLoadingAnimationProps } from './create_loading_lottie';
+import { CreateLoadingStill } from './create_loading_still';
 
-// The animation player loads with the first overlay, not with the app.
-const CreateLoadingAnimation = lazy(() => import('./create_loading_animation'));
+// The animation player loads on first use or when the app preloads it, not with the app; until it
+// has arrived the overlay shows the animation's first frame (a failed fetch leaves it there).
+const player = later(() =>
+  import('./create_loading_animation').then(
+    (module): ComponentType<CreateLoadingAnimationProps> => module.default,
+  ),
+);
+const keepStill = () => undefined;
+
+/** Fetches the player's code; the app calls it once its first screen is up. */
+export const preloadCreateLoadingPlayer = () => player.load().then(() => undefined);
 
 export function CreateLoadingPlayer(props: CreateLoadingAnimationProps) {
-  return (
-    <Suspense fallback={null}>
-      <CreateLoadingAnimation {...props} />
-    </Suspense>
-  );
+  const Animation = useLater(player, keepStill);
+  // The player is one module-wide component, the same on every render once it has arrived.
+  return Animation ? createElement(Animation, props) : <CreateLoadingStill size={props.size} />;
 }

@@ -1,0 +1,26 @@
+// The phone profiles of the user-felt benchmarks, applied through the DevTools protocol.
+
+/** DevTools' own "Slow 4G" preset (its latency and throughput, reduced as DevTools does). */
+export const slow4g = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((750 * 1000) / 8) * 0.9,
+};
+
+export const profiles = {
+  fast: { name: 'no throttling', cpu: 1 },
+  cpu4: { name: '4× CPU', cpu: 4 },
+  slow: { name: '4× CPU and Slow 4G', cpu: 4, network: slow4g },
+};
+
+/** Applies a profile to a page before it loads anything; returns its CDP session. */
+export async function throttle(page, profile) {
+  const cdp = await page.context().newCDPSession(page);
+  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
+  return cdp;
+}
