@@ -24,11 +24,12 @@ const coreNames = new Set([
   'img_request_error',
 ]);
 
-// The launcher icon is not an in-app image: it goes to the files app.json points at, and to the
-// icons the web app is installed with (public/ is copied into the web export as it stands).
-const appIcon = {
-  name: 'app_icon',
-  outputs: [
+// The launch artwork (the drawings named app_*) is not in-app imagery: the phone's launcher and
+// launch screen show it through the files app.json points at, and the web app is installed with
+// the icons of public/ (copied into the web export as it stands). Each drawing is rendered once per
+// output width.
+const launchArtwork = {
+  app_icon: [
     { file: 'assets/icon.png', width: 1024 },
     { file: 'assets/favicon.png', width: 48 },
     { file: 'public/icons/icon-192.png', width: 192 },
@@ -36,6 +37,11 @@ const appIcon = {
     { file: 'public/icons/apple-touch-icon.png', width: 180 },
     { file: 'public/icons/maskable-512.png', width: 512, maskable: true },
   ],
+  app_icon_background: [{ file: 'assets/adaptive_icon_background.png', width: 1024 }],
+  app_icon_foreground: [{ file: 'assets/adaptive_icon_foreground.png', width: 1024 }],
+  app_icon_monochrome: [{ file: 'assets/adaptive_icon_monochrome.png', width: 1024 }],
+  // Android draws the launch screen's icon 288 dp wide: four times that for the densest screens.
+  app_splash: [{ file: 'assets/splash_icon.png', width: 1152 }],
 };
 
 /**
@@ -182,8 +188,9 @@ const drawings = readdirSync(srcDir)
 const images = [];
 for (const name of drawings) {
   const svg = readFileSync(join(srcDir, `${name}.svg`), 'utf8');
-  if (name === appIcon.name) {
-    for (const { file, width, maskable } of appIcon.outputs) {
+  if (name.startsWith('app_')) {
+    if (!launchArtwork[name]) throw new Error(`${name}.svg: no output files in launchArtwork`);
+    for (const { file, width, maskable } of launchArtwork[name]) {
       mkdirSync(dirname(join(root, file)), { recursive: true });
       writeFileSync(join(root, file), renderPng(maskable ? maskableIcon(svg) : svg, width));
     }
@@ -224,5 +231,5 @@ export const createLoadingFirstFrame = ${JSON.stringify(firstFrameMarkup(animati
 `,
 );
 console.log(
-  `rendered ${images.length} images at ${scales.join('x, ')}x, the app icon and the animation's first frame`,
+  `rendered ${images.length} images at ${scales.join('x, ')}x, the launch artwork and the animation's first frame`,
 );

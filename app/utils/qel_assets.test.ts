@@ -7,7 +7,8 @@ import { QelAssets } from './qel_assets';
 
 const root = resolve(__dirname, '../..');
 const drawings = readdirSync(join(root, 'assets/src'))
-  .filter((f) => f.endsWith('.svg') && f !== 'app_icon.svg')
+  // app_* drawings are the launch artwork (icons, launch screen), not in-app images.
+  .filter((f) => f.endsWith('.svg') && !f.startsWith('app_'))
   .map((f) => f.slice(0, -4))
   .sort();
 const accessors: VeskAsset[] = [...Object.values(VeskAssets), ...Object.values(QelAssets)];
