@@ -4,7 +4,8 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|.*nitro.*|@lottiefiles/.*|@gorhom/.*|@shopify/.*|@likashefqet/.*|react-native-.*|hono|@hono/.*))',
 ];
 const moduleNameMapper = { '^@core/(.*)$': '<rootDir>/core/$1', '^@app/(.*)$': '<rootDir>/app/$1' };
-const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
+// The browser journeys, the benchmarks and the checks of the phone builds have runners of their own.
+const ignored = ['/node_modules/', '/dist/', '/e2e/', '/bench/', '<rootDir>/native/'];
 
 module.exports = {
   // On a fresh clone Babel's cache is empty, so the first render in a file transforms the
