@@ -3,7 +3,7 @@
 // and the manifest and service worker that make it installable with an offline start.
 // Used by the benchmarks, the browser suite and `npm run export:web [-- <output dir>]`.
 import { Buffer } from 'node:buffer';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -96,15 +96,28 @@ export function prerenderSplash(outDir) {
   writeFileSync(file, html.replace(root, `<div id="root">${splashMarkup()}</div>`));
 }
 
+/** Throws the app's own message when a setting the export inlines is missing or malformed. */
+function checkSettings(env) {
+  const check = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'scripts', 'check_settings.mjs')],
+    { cwd: repoRoot, env: { ...process.env, ...env }, encoding: 'utf8' },
+  );
+  if (check.status !== 0) throw new Error((check.stderr || check.stdout).trim());
+}
+
 /**
  * `expo export -p web` of `projectRoot` into `outDir`, offline, with `env` added to the environment;
- * the app (the repository root) also gets its first frame pre-rendered. `log` receives Expo's output
+ * the app (the repository root) is refused without complete settings and gets its first frame
+ * pre-rendered. `log` receives Expo's output
  * (a file path, or undefined to keep it for the error message only).
  * @param {{ projectRoot?: string, outDir: string, env?: Record<string, string>,
  *   extraArgs?: string[], log?: string }} options
  * @returns {Promise<string>} the output folder
  */
 export async function exportWeb({ projectRoot = repoRoot, outDir, env = {}, extraArgs = [], log }) {
+  const isApp = resolve(projectRoot) === repoRoot;
+  if (isApp) checkSettings(env);
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...extraArgs];
   const output = [];
   const code = await new Promise((done, fail) => {
@@ -123,7 +136,7 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, env = {}, extr
   if (code !== 0 || !existsSync(join(outDir, 'index.html'))) {
     throw new Error(`expo export failed in ${projectRoot} (exit ${code}):\n${text.slice(-4000)}`);
   }
-  if (resolve(projectRoot) === repoRoot) {
+  if (isApp) {
     prerenderSplash(outDir);
     writeOfflineShell(outDir, JSON.parse(readFileSync(join(repoRoot, 'app.json'), 'utf8')));
   }
@@ -136,7 +149,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   exportWeb({ outDir, extraArgs: ['--clear'] }).then(
     () => console.log(`web export with its first frame: ${outDir}`),
     (error) => {
-      console.error(error);
+      console.error(error.message);
       process.exitCode = 1;
     },
   );
