@@ -13,6 +13,10 @@ function removeQuietly(file: File): void {
 
 export const MediaSaver = {
   async downloadAndSave(url, fileName, onProgress) {
+    // Android 12 and below add to the gallery only with the storage permission, which nothing else
+    // asks for; Android 13 and later answer at once, iOS asks for add-only access. Asked before
+    // the download, so a refusal costs no bytes.
+    if (!(await MediaLibrary.requestPermissionsAsync(true)).granted) return false;
     const target = new File(Paths.cache, fileName);
     try {
       // A plain download: no app headers, no signature, no interceptors.

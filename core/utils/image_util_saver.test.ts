@@ -3,7 +3,10 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 
 import { MediaSaver } from './image_util_saver';
 
-jest.mock('expo-media-library/legacy', () => ({ saveToLibraryAsync: jest.fn() }));
+jest.mock('expo-media-library/legacy', () => ({
+  saveToLibraryAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));
 jest.mock('expo-file-system', () => {
   class MockFile {
     static downloadFileAsync = jest.fn();
@@ -25,10 +28,12 @@ jest.mock('expo-file-system', () => {
 type FileMock = typeof File & { downloadFileAsync: jest.Mock; written: Set<string> };
 const MockFile = File as FileMock;
 const saveToLibrary = MediaLibrary.saveToLibraryAsync as jest.Mock;
+const requestPermissions = MediaLibrary.requestPermissionsAsync as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
   MockFile.written.clear();
+  requestPermissions.mockResolvedValue({ granted: true, status: 'granted' });
 });
 
 function downloadWrites(outcome: 'ok' | 'drop') {
@@ -47,6 +52,7 @@ it('downloads into the cache directory, saves to the gallery and cleans up', asy
     true,
   );
   expect(MockFile.downloadFileAsync.mock.calls[0][1].uri).toBe('file:///cache/a.mp4');
+  expect(requestPermissions).toHaveBeenCalledWith(true);
   expect(saveToLibrary).toHaveBeenCalledWith('file:///cache/a.mp4');
   expect(progress).toHaveBeenCalledWith(10, 20);
   expect(MockFile.written.size).toBe(0);
@@ -68,4 +74,14 @@ it('answers false when the gallery refuses the file', async () => {
     MediaSaver.downloadAndSave('https://f.test/a.mp4', 'a.mp4', jest.fn()),
   ).resolves.toBe(false);
   expect(MockFile.written.size).toBe(0);
+});
+
+it('answers false without downloading when adding to the gallery is refused', async () => {
+  downloadWrites('ok');
+  requestPermissions.mockResolvedValue({ granted: false, status: 'denied' });
+  await expect(
+    MediaSaver.downloadAndSave('https://f.test/a.mp4', 'a.mp4', jest.fn()),
+  ).resolves.toBe(false);
+  expect(MockFile.downloadFileAsync).not.toHaveBeenCalled();
+  expect(saveToLibrary).not.toHaveBeenCalled();
 });

@@ -24,7 +24,10 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@app/pages/my_creation/creation_detail/creation_video_player', () => ({
   createCreationVideoPlayer: jest.fn(async () => ({ release: jest.fn() })),
 }));
-jest.mock('expo-media-library/legacy', () => ({ saveToLibraryAsync: jest.fn() }));
+jest.mock('expo-media-library/legacy', () => ({
+  saveToLibraryAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));
 // The phone's file system as a map of files, and a download that writes each chunk as it
 // arrives, as Android's does: a cut connection leaves whatever had arrived on disk.
 jest.mock('expo-file-system', () => {
