@@ -2,6 +2,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockNetInfo from '@react-native-community/netinfo/jest/netinfo-mock';
+import { NativeModules } from 'react-native';
+import reactNative from 'react-native/package.json';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () => mockNetInfo);
@@ -10,3 +12,18 @@ jest.mock('react-native-safe-area-context', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('react-native-safe-area-context/jest/mock').default;
 });
+
+// The preset's native-module mock reports React Native 1000.0.0. Libraries branch on the version:
+// react-native-drawer-layout still calls the deprecated InteractionManager (and React Native warns)
+// unless it sees 0.82 or later. Report the installed version, as a phone does (the web project
+// has no native modules).
+const platformConstants = NativeModules.PlatformConstants as
+  { getConstants(): Record<string, unknown> } | undefined;
+if (platformConstants) {
+  const [major, minor, patch] = reactNative.version.split('.').map(Number);
+  const constants = platformConstants.getConstants();
+  platformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

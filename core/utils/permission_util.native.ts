@@ -1,10 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { tr } from '../translations/vesk_translations';
 import { showVeskAlert } from '../widgets/dialog/vesk_default_alert_dialog';
+import * as Notifications from './local_notifications';
 import { veskToaster } from './vesk_hud';
 import type { PermissionUtilApi } from './permission_util.types';
 

@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { showVeskAlert } from '../widgets/dialog/vesk_default_alert_dialog';
+import * as Notifications from './local_notifications';
 import { PermissionUtil, photoPermissionFor } from './permission_util.native';
 import { setVeskToaster } from './vesk_hud';
 
@@ -15,7 +15,7 @@ jest.mock('expo-media-library/legacy', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
 }));
-jest.mock('expo-notifications', () => ({
+jest.mock('./local_notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   getPermissionsAsync: jest.fn(),
 }));

@@ -121,7 +121,7 @@ describe('SplashPage', () => {
       await act(async () => net.netChangeListener?.(['wifi']));
       await flush();
       expect(shell.navigator.currentRoute()).toBe(login);
-      shell.navigator.offAll('/elsewhere');
+      act(() => shell.navigator.offAll('/elsewhere'));
       await act(async () => jest.advanceTimersByTime(10_000));
       expect(shell.navigator.currentRoute()).toBe('/elsewhere');
     });

@@ -1,7 +1,7 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { tr } from '@core/translations/vesk_translations';
+import * as Notifications from '@core/utils/local_notifications';
 import { veskLog } from '@core/utils/vesk_log';
 
 import type { CreationReminder, CreationReminderApi } from './creation_reminder.types';

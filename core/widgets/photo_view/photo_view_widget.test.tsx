@@ -12,7 +12,13 @@ jest.mock('../../net/vesk_http_util', () => ({
 jest.mock('../../utils/image_util', () => ({ ImageUtil: { saveNetworkImageOrVideo: jest.fn() } }));
 jest.mock('../dialog/vesk_default_alert_dialog', () => ({ showVeskAlert: jest.fn() }));
 
-beforeEach(() => jest.clearAllMocks());
+// The loading dots animate on timer frames: fake timers keep those frames from landing after a
+// test, outside act, before its screen is torn down.
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 it('closes on a tap', () => {
   const close = jest.fn();

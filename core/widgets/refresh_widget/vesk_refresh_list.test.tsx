@@ -33,8 +33,15 @@ const fill = (list: ReturnType<typeof screen.getByTestId>, content: number) => {
 
 describe('VeskRefreshList on phones', () => {
   beforeEach(() => {
+    jest.useFakeTimers();
     installTranslations({});
     setCurrentLocale('en_US');
+  });
+  // FlashList lays its rows out on the frames after a render (timers here): they run inside act,
+  // before the screen is torn down.
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 
   it('loads more at the end of a list that fills the screen, and shows the footer', () => {
