@@ -1,4 +1,13 @@
-import { createReadStream, existsSync, mkdirSync, realpathSync, rmSync, statSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
@@ -17,7 +26,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 };
 const SNAPSHOT = /^video\/snapshot,t_(\d+),f_jpg,w_(\d+),h_(\d+)$/;
-const MAX_SNAPSHOT_WIDTH = 4096;
+// Asked widths are rounded up to these, so a video has at most this many scaled frames; a wider
+// ask (or none) gets the stored frame, which is no wider than the video.
+const SNAPSHOT_WIDTHS = [180, 360];
+// One scaling per frame file at a time; everyone asking for it waits for the same one.
+const scaling = new Map<string, Promise<boolean>>();
 const notFound = () => new ServiceError('not_found', {}, 404);
 const badRequest = () => new ServiceError('bad_request', {}, 400);
 
@@ -120,7 +133,7 @@ function sendFile(c: Context, file: string): Response {
   return new Response(stream, { status, headers });
 }
 
-async function snapshotFile(
+export async function snapshotFile(
   store: FileStore,
   renderer: Renderer,
   stored: string,
@@ -130,15 +143,31 @@ async function snapshotFile(
   if (!match || !stored.endsWith('.mp4')) throw badRequest();
   const frame = store.resolve(FileStore.frameOf(stored));
   if (!frame || !existsSync(frame)) throw notFound();
-  const width = Math.min(Number(match[2]), MAX_SNAPSHOT_WIDTH);
-  if (width === 0) return frame;
+  const asked = Number(match[2]);
+  const width = asked === 0 ? undefined : SNAPSHOT_WIDTHS.find((size) => size >= asked);
+  if (width === undefined) return frame;
   const scaled = frame.replace(/\.jpg$/, `.w${width}.jpg`);
   if (existsSync(scaled)) return scaled;
+  let job = scaling.get(scaled);
+  if (!job) {
+    job = scaleOnce(renderer, frame, width, scaled);
+    scaling.set(scaled, job);
+    void job.finally(() => scaling.delete(scaled));
+  }
+  return (await job) ? scaled : frame;
+}
+
+/** Writes the scaled frame under a temporary name and moves it in place only once it is whole. */
+async function scaleOnce(renderer: Renderer, frame: string, width: number, scaled: string) {
+  const partial = `${scaled}.${randomUUID()}.partial.jpg`;
   try {
-    return (await renderer.scaleFrame(frame, width, scaled)) ? scaled : frame;
+    if (!(await renderer.scaleFrame(frame, width, partial))) return false;
+    renameSync(partial, scaled);
+    return true;
   } catch {
     // A picture at the stored size is better than none.
-    return frame;
+    rmSync(partial, { force: true });
+    return false;
   }
 }
 

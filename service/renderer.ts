@@ -167,25 +167,28 @@ export class FfmpegRenderer implements Renderer {
   readonly kind = 'ffmpeg';
   // Encoding is CPU-heavy: two at a time.
   private readonly limit = limiter(2);
+  private readonly frameLimit = limiter(2);
 
   constructor(
     private readonly command: string,
     private readonly crf = 26,
   ) {}
 
+  /** A render or an upscale: it waits for one of the encoding slots. */
   private run(args: string[], signal?: AbortSignal): Promise<void> {
-    return this.limit(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          execFile(
-            this.command,
-            ['-hide_banner', '-loglevel', 'error', '-y', ...args],
-            { timeout: 180_000, maxBuffer: 4 * 1024 * 1024, signal },
-            (error, _stdout, stderr) =>
-              error ? reject(new Error(`ffmpeg failed: ${stderr || error.message}`)) : resolve(),
-          );
-        }),
-    );
+    return this.limit(() => this.execute(args, signal));
+  }
+
+  private execute(args: string[], signal?: AbortSignal): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      execFile(
+        this.command,
+        ['-hide_banner', '-loglevel', 'error', '-y', ...args],
+        { timeout: 180_000, maxBuffer: 4 * 1024 * 1024, signal },
+        (error, _stdout, stderr) =>
+          error ? reject(new Error(`ffmpeg failed: ${stderr || error.message}`)) : resolve(),
+      );
+    });
   }
 
   async render(job: RenderJob): Promise<void> {
@@ -274,7 +277,10 @@ export class FfmpegRenderer implements Renderer {
   }
 
   async scaleFrame(frame: string, width: number, output: string): Promise<boolean> {
-    await this.run(['-i', frame, '-vf', `scale=${width}:-2`, '-q:v', '4', output]);
+    // Frames are small and asked for while a list is on screen: they never wait behind renders.
+    await this.frameLimit(() =>
+      this.execute(['-i', frame, '-vf', `scale=${width}:-2`, '-q:v', '4', '-f', 'mjpeg', output]),
+    );
     return true;
   }
 }
