@@ -173,6 +173,24 @@ describe('accounts', () => {
     });
   });
 
+  it('limits wrong passwords like wrong codes and keeps answering while it checks one', async () => {
+    await t.stop();
+    t = await startTestService({ demoAccount: 'demo', demoPassword: 'correct horse' });
+    client = new SigningClient(t.service);
+    const finished: string[] = [];
+    const guess = login('wrong', 'password', 'demo').then((answer) => {
+      finished.push('guess');
+      return answer.json.code;
+    });
+    const page = fetch(`${t.service.url}/`).then(() => finished.push('other request'));
+    await Promise.all([guess, page]);
+    // The key derivation runs off the event loop, so the other request did not wait for it.
+    expect(finished).toEqual(['other request', 'guess']);
+    for (let i = 0; i < 9; i++) await login('wrong', 'password', 'demo');
+    const locked = await login('correct horse', 'password', 'demo');
+    expect(locked.json.code).toBe('sign_in_locked');
+  });
+
   it.each([
     ['no token', ''],
     ['an unknown token', 'not-a-token'],

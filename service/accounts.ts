@@ -3,6 +3,7 @@ import {
   randomBytes,
   randomInt,
   randomUUID,
+  scrypt,
   scryptSync,
   timingSafeEqual,
 } from 'node:crypto';
@@ -36,12 +37,24 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, salt, key] = stored.split('$');
+const scryptAsync = (password: string, salt: Buffer, length: number) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+
+// Checked against when the account has no password, so both answers take the same time.
+const NO_PASSWORD = `scrypt$${randomBytes(16).toString('hex')}$${randomBytes(32).toString('hex')}`;
+
+/**
+ * Whether `password` is the one `stored` was made from; an account without a password (`stored`
+ * undefined) costs the same work. Off the event loop: each check takes tens of milliseconds.
+ */
+export async function passwordMatches(password: string, stored?: string | null): Promise<boolean> {
+  const [scheme, salt, key] = (stored ?? NO_PASSWORD).split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'hex');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
+  return Boolean(stored) && timingSafeEqual(actual, expected);
 }
 
 export class Accounts {
@@ -116,14 +129,20 @@ export class Accounts {
     return outcome;
   }
 
-  loginWithPassword(account: string, password: string, meta: LoginMeta): string {
-    const row = this.byTel(account);
-    // The same answer for an unknown account and a wrong password.
-    if (!row?.password_hash || !verifyPassword(password, row.password_hash)) {
+  async loginWithPassword(account: string, password: string, meta: LoginMeta): Promise<string> {
+    this.limits.checkFailures(account);
+    const hash = this.byTel(account)?.password_hash;
+    // The same answer, after the same work, for an unknown account and a wrong password.
+    if (!(await passwordMatches(password, hash))) {
+      this.limits.recordFailure(account);
       throw refuse('invalid_password');
     }
     const now = this.now();
     return this.db.transaction(() => {
+      // Read again: the account may have changed while the password was checked.
+      const row = this.byTel(account);
+      if (!row || row.password_hash !== hash) throw refuse('invalid_password');
+      this.limits.clearFailures(account);
       this.recordLogin(row.id, 'password', meta, now);
       return this.issueToken(row.id, now, meta.zone);
     })();

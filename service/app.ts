@@ -118,7 +118,7 @@ export function createApp(parts: ServiceParts): Hono {
     return null;
   });
 
-  route('/api/heron/v1/auth/login', { authenticated: false }, (req) => {
+  route('/api/heron/v1/auth/login', { authenticated: false }, async (req) => {
     const account = text(req.fields, 'account', { required: true, max: 64 });
     const secret = text(req.fields, 'secret', { required: true, max: 256 });
     const meta = {
@@ -131,7 +131,7 @@ export function createApp(parts: ServiceParts): Hono {
     const type = text(req.fields, 'type', { required: true });
     let token: string;
     if (type === 'captcha') token = accounts.loginWithCaptcha(account, secret, meta);
-    else if (type === 'password') token = accounts.loginWithPassword(account, secret, meta);
+    else if (type === 'password') token = await accounts.loginWithPassword(account, secret, meta);
     else throw refuse('bad_request');
     return { token, userId: accounts.authenticate(token, req.zone).id };
   });
