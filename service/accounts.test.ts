@@ -212,12 +212,25 @@ describe('accounts', () => {
     expect((await detail()).status).toBe(401);
   });
 
-  it('stores feedback up to 10,000 characters', async () => {
+  it.each([
+    ['Latin', 'x'],
+    ['Chinese', '字'],
+    ['emoji', '😀'],
+  ])('stores feedback of up to 10,000 characters in %s', async (_script, character) => {
     await client.signIn(PHONE);
     const feedback = (content: string) => client.post('/app/heron/v1/user/feedback', { content });
-    expect((await feedback('x'.repeat(10_000))).json.code).toBe('success');
-    expect((await feedback('x'.repeat(10_001))).json.code).toBe('bad_request');
-    expect((await feedback('  ')).json.code).toBe('bad_request');
+    expect((await feedback(character.repeat(10_000))).json.code).toBe('success');
+    expect((await feedback(character.repeat(10_001))).json.code).toBe('bad_request');
+  });
+
+  it.each([
+    ['blanks', ' \t\n\u3000'],
+    ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'],
+    ['fillers', '\u3164\u2800'],
+  ])('refuses feedback of only %s', async (_name, content) => {
+    await client.signIn(PHONE);
+    const answer = await client.post('/app/heron/v1/user/feedback', { content });
+    expect(answer.json.code).toBe('bad_request');
   });
 
   it('deletes the account with its tokens and creations, and a new sign-in starts afresh', async () => {

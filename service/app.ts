@@ -7,7 +7,7 @@ import { cors } from 'hono/cors';
 
 import type { Accounts } from './accounts';
 import { exampleCreation, MODEL_ID, modelListEntry } from './catalogue';
-import { creationFolder, Creations, MAX_PROMPT } from './creations';
+import { creationFolder, Creations, hasVisibleText, MAX_PROMPT } from './creations';
 import type { Db } from './db';
 import { failure, ok, refuse, ServiceError } from './envelope';
 import { installFaults } from './faults';
@@ -200,7 +200,7 @@ export function createApp(parts: ServiceParts): Hono {
 
   route('/app/heron/v1/user/feedback', { authenticated: true }, (req) => {
     const content = text(req.fields, 'content', { required: true, max: MAX_FEEDBACK });
-    if (content.trim() === '') throw refuse('bad_request');
+    if (!hasVisibleText(content)) throw refuse('bad_request');
     db.prepare('INSERT INTO feedback (account_id, content, created_time) VALUES (?, ?, ?)').run(
       req.account!.id,
       content,

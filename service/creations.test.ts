@@ -140,7 +140,8 @@ describe('generation', () => {
 
   it.each([
     ['an empty prompt', { prompt: '' }],
-    ['a prompt of blanks', { prompt: '   ' }],
+    ['a prompt of blanks', { prompt: ' \u3000\n' }],
+    ['a prompt of zero-width characters', { prompt: '\u200b\u200d\ufeff\u2060' }],
     ['a prompt over 2000 characters', { prompt: 'x'.repeat(2001) }],
     ['an unknown ratio', { aspectRatio: 'aspect_4_3' }],
     ['an unknown mode', { mode: 'turbo' }],

@@ -18,6 +18,12 @@ import { FailureReason, failureText, Language, languageOf } from './messages';
 import { AccountRow, creationRecord, CreationRow, page } from './records';
 
 export const MAX_PROMPT = 2000;
+// Blanks, controls, format characters (zero-width spaces and joiners, marks) and fillers that show
+// nothing: a text made only of these says nothing.
+const INVISIBLE = /[\s\p{Cc}\p{Cf}\u115F\u1160\u2800\u3164\uFFA0]/gu;
+
+/** Whether a text has anything a reader would see. */
+export const hasVisibleText = (text: string) => text.replace(INVISIBLE, '') !== '';
 const REFERENCE_IMAGE = /\.(jpe?g|png|webp|gif)$/i;
 
 export interface GenerateInput {
@@ -78,7 +84,7 @@ export class Creations {
 
   create(account: AccountRow, input: GenerateInput, language: Language): CreationRow {
     const promptLength = [...input.prompt].length;
-    if (input.prompt.trim() === '' || promptLength > MAX_PROMPT) throw refuse('bad_request');
+    if (!hasVisibleText(input.prompt) || promptLength > MAX_PROMPT) throw refuse('bad_request');
     if (!(ASPECT_RATIOS as readonly string[]).includes(input.aspectRatio)) {
       throw refuse('bad_request');
     }

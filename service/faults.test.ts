@@ -46,7 +46,13 @@ beforeEach(() => {
   routeCalls = 0;
 });
 
-function send(path = ROUTE, method = 'POST', body?: string, authorization = ''): Promise<Heard> {
+function send(
+  path = ROUTE,
+  method = 'POST',
+  body?: string,
+  authorization = '',
+  contentType = 'application/json',
+): Promise<Heard> {
   return new Promise((resolve) => {
     const heard: Heard = { body: '' };
     const request = http.request(
@@ -56,7 +62,11 @@ function send(path = ROUTE, method = 'POST', body?: string, authorization = ''):
         path,
         method,
         agent: false,
-        headers: { Origin: 'http://localhost:9', Authorization: authorization },
+        headers: {
+          Origin: 'http://localhost:9',
+          Authorization: authorization,
+          'Content-Type': contentType,
+        },
       },
       (answer) => {
         heard.status = answer.statusCode;
@@ -224,6 +234,13 @@ describe('the dev endpoint', () => {
   ])('refuses %s and arms nothing', async (_, body) => {
     const heard = await send('/dev/faults', 'POST', body);
     expect(heard.status).toBe(400);
+    expect(board.list()).toEqual([]);
+  });
+
+  it('arms nothing from a plain-text body, which a page on another site could send', async () => {
+    const body = JSON.stringify({ kind: 'drop' });
+    const heard = await send('/dev/faults', 'POST', body, '', 'text/plain');
+    expect(heard.status).toBe(415);
     expect(board.list()).toEqual([]);
   });
 

@@ -305,6 +305,14 @@ export function faultMiddleware(board: FaultBoard): MiddlewareHandler {
 export function installFaults(app: Hono, board = new FaultBoard()): FaultBoard {
   app.get('/dev/faults', (c) => c.json({ code: 'success', msg: '', data: board.list() }));
   app.post('/dev/faults', async (c) => {
+    // A page on another site can POST plain text here without asking first, but not JSON.
+    const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      return c.json(
+        { code: 'bad_request', msg: 'faults are armed with a JSON body', data: null },
+        415,
+      );
+    }
     let specs: FaultSpec[];
     try {
       const input: unknown = await c.req.json();

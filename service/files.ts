@@ -118,6 +118,8 @@ function sendFile(c: Context, file: string): Response {
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'private, max-age=3600',
+    // Served as the type its name gives, never as something a browser guesses from the bytes.
+    'X-Content-Type-Options': 'nosniff',
   });
   const range = parseRange(c.req.header('Range'), size);
   if (range === 'invalid') {

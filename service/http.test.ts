@@ -1,5 +1,6 @@
 import { findFfmpeg } from './renderer';
 import { SigningClient, startTestService, TestService } from './testing/signing_client';
+import { MAX_FORM_BYTES } from './signed_request';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
 // Each test drives a running service over HTTP; under a full parallel run that can take a while.
@@ -110,8 +111,8 @@ describe('bad input', () => {
 
   it.each([
     [
-      'a form over 64 KB',
-      'prompt=' + 'x'.repeat(65 * 1024),
+      'a form over the size limit',
+      'prompt=' + 'x'.repeat(MAX_FORM_BYTES),
       'application/x-www-form-urlencoded',
       'too_large',
     ],
@@ -192,6 +193,7 @@ describe('files', () => {
     const whole = await fetch(t.service.url + VIDEO);
     const size = Number(whole.headers.get('content-length'));
     expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(whole.headers.get('x-content-type-options')).toBe('nosniff');
     const part = await fetch(t.service.url + VIDEO, { headers: { Range: 'bytes=10-19' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 10-19/${size}`);

@@ -17,7 +17,9 @@ import {
 import type { AccountRow } from './records';
 import { MAX_UPLOAD_BYTES } from './uploads';
 
-export const MAX_FORM_BYTES = 64 * 1024;
+// Texts are limited by characters (feedback: 10,000): room for that many of the widest kind,
+// four UTF-8 bytes each written as three-character percent escapes, and the other fields.
+export const MAX_FORM_BYTES = 10_000 * 12 + 8 * 1024;
 // Room for the multipart boundaries and the small text fields around the file.
 const MULTIPART_OVERHEAD = 64 * 1024;
 
