@@ -3,7 +3,13 @@ import path from 'node:path';
 
 import { sampleFile } from './renderer';
 import { DEFAULT_SIGN_IN_LIMITS } from './sign_in_limits';
-import { eventually, SigningClient, startTestService, TestService } from './testing/signing_client';
+import {
+  eventually,
+  heldUpload,
+  SigningClient,
+  startTestService,
+  TestService,
+} from './testing/signing_client';
 
 // Each test drives a running service over HTTP; under a full parallel run that can take a while.
 jest.setTimeout(30_000);
@@ -286,33 +292,7 @@ describe('accounts', () => {
 
   it('refuses an upload that arrives while its account is being deleted, and keeps nothing', async () => {
     await client.signIn(PHONE);
-    const uploadPath = '/api/heron/v1/ability/upload';
-    const boundary = 'b0undary';
-    const head = Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
-        'Content-Type: image/png\r\n\r\n',
-    );
-    const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const body = new ReadableStream({
-      async start(controller) {
-        controller.enqueue(head);
-        controller.enqueue(Buffer.from('89504e470d0a1a0a0000', 'hex'));
-        await held;
-        controller.enqueue(tail);
-        controller.close();
-      },
-    });
-    const answer = fetch(t.service.url + uploadPath, {
-      method: 'POST',
-      headers: {
-        ...client.headers(uploadPath, new FormData()),
-        'Content-Type': `multipart/form-data; boundary=${boundary}`,
-      },
-      body,
-      duplex: 'half',
-    } as RequestInit);
+    const { answer, release } = heldUpload(client);
     // The upload has passed its sign-in check and is reading its picture when the account goes.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect((await client.post('/app/heron/v1/user/logoff')).json.code).toBe('success');

@@ -18,7 +18,7 @@ import type { RenderJobs } from './render_jobs';
 import type { Renderer } from './renderer';
 import type { ServiceSettings } from './settings';
 import { integer, ProtocolDeps, readSignedRequest, SignedRequest, text } from './signed_request';
-import { storeUpload, uploadsOf } from './uploads';
+import { storeUpload, UploadGate, uploadsOf } from './uploads';
 
 export interface ServiceParts {
   settings: ServiceSettings;
@@ -137,11 +137,17 @@ export function createApp(parts: ServiceParts): Hono {
   });
 
   // Uploads are unsigned multipart forms; they still need a signed-in user, since they keep files.
+  const uploadGate = new UploadGate(db, settings.now);
   route('/api/heron/v1/ability/upload', { authenticated: true, multipart: true }, async (req) => {
-    const file = req.form?.get('file');
-    if (!file || typeof file === 'string') throw refuse('bad_request');
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    return { path: storeUpload(db, store, req.account!.id, bytes, settings.now()) };
+    const done = uploadGate.admit(req.account!.id);
+    try {
+      const file = (await req.readForm!()).get('file');
+      if (!file || typeof file === 'string') throw refuse('bad_request');
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      return { path: storeUpload(db, store, req.account!.id, bytes, settings.now()) };
+    } finally {
+      done();
+    }
   });
 
   route('/app/heron/v1/video/models', { authenticated: true }, (req) => {

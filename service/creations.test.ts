@@ -161,6 +161,25 @@ describe('generation', () => {
     );
   });
 
+  it("refuses another user's picture or frame as a reference, and takes the user's own and the examples", async () => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000', 'hex')]), 'x.png');
+    const upload = (await alice.post('/api/heron/v1/ability/upload', form)).json.data.path;
+    const id = (await generate(alice)).json.data.id;
+    const frame = (await finished(alice, id)).url.replace(/\.mp4$/, '.jpg');
+    const bob = new SigningClient(t.service);
+    await bob.signIn('13900139000');
+    for (const reference of [upload, frame]) {
+      expect((await generate(bob, { reference })).json.code).toBe('bad_request');
+    }
+    expect(await balance(bob)).toBe(100);
+    for (const reference of [upload, frame, '/files/examples/example.jpg']) {
+      expect(
+        (await generate(alice, { reference, mode: 'fast', aspectRatio: 'aspect_9_16' })).json.code,
+      ).toBe('success');
+    }
+  });
+
   it('keeps an uploaded reference as its stored path, however the address was written', async () => {
     const form = new FormData();
     form.append('file', new Blob([Buffer.from('89504e470d0a1a0a0000', 'hex')]), 'x.jpg');

@@ -34,6 +34,8 @@ export interface GenerateInput {
   reference: string;
 }
 
+const EXAMPLES_FOLDER = '/files/examples/';
+
 /** Where a creation's files live; the whole folder goes when the creation does. */
 export const creationFolder = (id: string) => `/files/videos/${id}`;
 
@@ -62,10 +64,11 @@ export class Creations {
   }
 
   /**
-   * A reference must be an image this service stores; it is kept as its stored path, so the
+   * A reference must be an image this service stores that the user may use: one of their own
+   * uploads or creations' frames, or a public example. It is kept as its stored path, so the
    * record stays valid whichever address the app reaches the service by.
    */
-  private referencePath(reference: string): string {
+  private referencePath(account: AccountRow, reference: string): string {
     if (reference === '') return '';
     let pathname = reference;
     if (/^https?:\/\//i.test(reference)) {
@@ -79,7 +82,20 @@ export class Creations {
     if (!file || !REFERENCE_IMAGE.test(pathname) || !this.store.exists(pathname)) {
       throw refuse('bad_request');
     }
+    if (!this.mayUse(account, pathname)) throw refuse('bad_request');
     return pathname;
+  }
+
+  private mayUse(account: AccountRow, stored: string): boolean {
+    if (stored.startsWith(EXAMPLES_FOLDER)) return true;
+    if (stored.startsWith('/files/uploads/')) {
+      const upload = this.db
+        .prepare('SELECT account_id FROM uploads WHERE path = ?')
+        .get(stored) as { account_id: string } | undefined;
+      return upload?.account_id === account.id;
+    }
+    const creationId = /^\/files\/videos\/([^/]+)\//.exec(stored)?.[1];
+    return creationId !== undefined && this.get(creationId)?.account_id === account.id;
   }
 
   create(account: AccountRow, input: GenerateInput, language: Language): CreationRow {
@@ -90,7 +106,7 @@ export class Creations {
     }
     if (!(MODES as readonly string[]).includes(input.mode)) throw refuse('bad_request');
     if (input.modelId !== '' && input.modelId !== MODEL_ID) throw refuse('bad_request');
-    const image = this.referencePath(input.reference);
+    const image = this.referencePath(account, input.reference);
     const aspectRatio = input.aspectRatio as AspectRatio;
     const cost = COSTS[input.mode as Mode][aspectRatio];
     const id = randomUUID().replace(/-/g, '');

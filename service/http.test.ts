@@ -1,7 +1,7 @@
 import { findFfmpeg } from './renderer';
-import { SigningClient, startTestService, TestService } from './testing/signing_client';
+import { heldUpload, SigningClient, startTestService, TestService } from './testing/signing_client';
 import { MAX_FORM_BYTES } from './signed_request';
-import { MAX_UPLOAD_BYTES } from './uploads';
+import { MAX_UPLOAD_BYTES, UPLOADS_PER_DAY } from './uploads';
 
 // Each test drives a running service over HTTP; under a full parallel run that can take a while.
 jest.setTimeout(30_000);
@@ -176,6 +176,29 @@ describe('upload', () => {
   it('accepts exactly 10 MB', async () => {
     const bytes = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]);
     expect((await upload(bytes)).json.code).toBe('success');
+  });
+
+  it('takes two uploads of one user at a time, and 50 a day', async () => {
+    const uploader = new SigningClient(t.service);
+    await uploader.signIn('13600136000');
+    const held = [heldUpload(uploader), heldUpload(uploader)];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const third = new FormData();
+    third.append('file', new Blob([PNG]), 'c.png');
+    const busy = await uploader.post('/api/heron/v1/ability/upload', third);
+    expect(busy.json.code).toBe('upload_busy');
+    // Another user is not held up.
+    expect((await upload(PNG)).json.code).toBe('success');
+    held.forEach(({ release }) => release());
+    for (const { answer } of held) expect((await (await answer).json()).code).toBe('success');
+    const codes = [];
+    for (let i = 2; i <= UPLOADS_PER_DAY; i++) {
+      const form = new FormData();
+      form.append('file', new Blob([PNG]), 'p.png');
+      codes.push((await uploader.post('/api/heron/v1/ability/upload', form)).json.code);
+    }
+    expect(codes.slice(0, -1).every((code) => code === 'success')).toBe(true);
+    expect(codes.at(-1)).toBe('upload_limit');
   });
 
   it('needs a signed-in user and a file field', async () => {

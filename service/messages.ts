@@ -19,6 +19,8 @@ export type FailureCode =
   | 'invalid_state'
   | 'too_large'
   | 'unsupported_file'
+  | 'upload_busy'
+  | 'upload_limit'
   | 'server_error';
 
 export type Language = 'CN' | 'TC' | 'EN';
@@ -120,6 +122,16 @@ const MESSAGES: Record<FailureCode, Texts> = {
     CN: '仅支持JPEG、PNG、WebP或GIF图片',
     TC: '僅支援JPEG、PNG、WebP或GIF圖片',
     EN: 'Only JPEG, PNG, WebP or GIF images are supported',
+  },
+  upload_busy: {
+    CN: '还有图片正在上传，请稍候再试',
+    TC: '還有圖片正在上傳，請稍候再試',
+    EN: 'Another picture is still uploading, please wait for it to finish',
+  },
+  upload_limit: {
+    CN: '今日上传的图片过多，请明天再试',
+    TC: '今日上傳的圖片過多，請明天再試',
+    EN: 'You have uploaded too many pictures today, please try again tomorrow',
   },
   server_error: {
     CN: '服务繁忙，请稍后再试',

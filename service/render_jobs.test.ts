@@ -166,6 +166,7 @@ it('picks up the work of a previous run through the queue, a few renders at a ti
 it('tells a reference image that went missing from a renderer fault', async () => {
   const { stored, file } = store.place('/files/uploads', 'gone.png');
   copyFileSync(sampleFile('aspect_16_9', 'jpg'), file);
+  db.prepare("INSERT INTO uploads (path, account_id, created_time) VALUES (?, 'a', 1)").run(stored);
   const row = creations.create(account, { ...input, reference: stored }, 'CN');
   rmSync(file);
   jobs.render(row);
@@ -190,6 +191,16 @@ it('drops the video of a task deleted while it was being made', async () => {
   expect(creations.get(row.id)).toBeUndefined();
   expect(existsSync(store.resolve(creationFolder(row.id))!)).toBe(false);
   expect(credits()).toBe(88);
+});
+
+it('leaves no folder behind for a creation deleted while its 1080P version waits', async () => {
+  const row = creations.create(account, input, 'EN');
+  jobs.render(row);
+  await jobs.idle();
+  jobs.upscale(creations.requestHd(account, row.id, 'EN'));
+  creations.delete(account, row.id);
+  await jobs.idle();
+  expect(existsSync(store.resolve(creationFolder(row.id))!)).toBe(false);
 });
 
 it('gives the 1080P points back and offers the upgrade again when the upscale fails', async () => {

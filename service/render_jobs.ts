@@ -29,9 +29,10 @@ class RenderRefused extends Error {
  */
 export class RenderJobs {
   private stopped = false;
-  // Ends the waits and the ffmpeg runs in flight when the service stops.
+  // Ends the ffmpeg runs in flight when the service stops.
   private readonly abort = new AbortController();
   private readonly running = new Set<Promise<void>>();
+  private readonly waits = new Set<{ done: () => void }>();
   // However many tasks wait (after a restart, every unfinished one), few render at once.
   private readonly queue = limiter(RENDERS_AT_ONCE);
 
@@ -70,22 +71,24 @@ export class RenderJobs {
   async stop(): Promise<void> {
     this.stopped = true;
     this.abort.abort();
+    for (const wait of [...this.waits]) wait.done();
     await Promise.allSettled([...this.running]);
   }
 
-  /** A pause that ends early when the service stops. */
+  /**
+   * A pause that ends early when the service stops. The waits are kept in a set of their own
+   * rather than as listeners on the shared stop signal, where thousands of tasks would pile up.
+   */
   private delay(ms: number): Promise<void> {
-    const { signal } = this.abort;
     return new Promise((resolve) => {
-      if (signal.aborted) return resolve();
+      if (this.stopped) return resolve();
+      const wait = { timer: setTimeout(() => done(), ms), done: () => done() };
       const done = () => {
-        clearTimeout(timer);
-        // Every wait listens on the one shared signal: a listener left behind stays for good.
-        signal.removeEventListener('abort', done);
+        clearTimeout(wait.timer);
+        this.waits.delete(wait);
         resolve();
       };
-      const timer = setTimeout(done, ms);
-      signal.addEventListener('abort', done, { once: true });
+      this.waits.add(wait);
     });
   }
 
@@ -140,18 +143,23 @@ export class RenderJobs {
 
   private async upscaleTask(row: CreationRow): Promise<void> {
     await this.delay(Math.min(2000, this.renderMs / 2));
-    if (this.stopped || !row.url) return;
+    // A creation deleted meanwhile has no folder any more, and must not get an empty one back.
+    if (this.stopped || !row.url || !this.creations.get(row.id)) return;
     const source = this.store.resolve(row.url);
-    const target = this.store.place(creationFolder(row.id), 'video_1080p.mp4');
+    const folder = creationFolder(row.id);
+    const target = this.store.place(folder, 'video_1080p.mp4');
     try {
       if (!source) throw new Error('the video file is missing');
       await this.queue(() => this.renderer.upscale(source, target.file, this.abort.signal));
       if (this.stopped) return;
-      if (!this.creations.hdReady(row.id, target.stored)) this.store.remove(target.stored);
+      if (!this.creations.hdReady(row.id, target.stored)) {
+        this.store.remove(this.creations.get(row.id) ? target.stored : folder);
+      }
     } catch (error) {
       if (this.stopped) return;
       this.log(`[render] 1080P of ${row.id} failed: ${(error as Error).message}`);
       this.creations.hdFailed(row.id);
+      if (!this.creations.get(row.id)) this.store.remove(folder);
     }
   }
 }

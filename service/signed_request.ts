@@ -37,7 +37,6 @@ export interface ProtocolDeps {
 /** The part of a parsed multipart form the routes use. */
 export interface MultipartForm {
   get(name: string): string | Blob | null;
-  forEach(visit: (value: string | Blob, key: string) => void): void;
 }
 
 export interface SignedRequest {
@@ -48,8 +47,8 @@ export interface SignedRequest {
   address: string;
   language: Language;
   fields: Map<string, string>;
-  /** The multipart form of an upload. */
-  form?: MultipartForm;
+  /** Reads the multipart form of an upload: only once the route has let it in. */
+  readForm?: () => Promise<MultipartForm>;
   account?: AccountRow;
 }
 
@@ -135,12 +134,8 @@ export async function readSignedRequest(
     // Nothing in an upload is signed, so who sends it is settled before its bytes are read.
     claimNonce(deps.db, headers.nonce, now, nonceKeepMs);
     const account = authenticate();
-    const form = await readMultipart(c);
-    const fields = new Map<string, string>();
-    form.forEach((value, key) => {
-      if (typeof value === 'string') fields.set(key, value);
-    });
-    return { headers, zone, address, language, fields, form, account };
+    const readForm = () => readMultipart(c);
+    return { headers, zone, address, language, fields: new Map(), readForm, account };
   }
   const parsed = await readFormFields(c);
   verifySignature(deps.keys, deps.apiSecret, headers, path, parsed);

@@ -6,6 +6,41 @@ import { refuse, ServiceError } from './envelope';
 import type { FileStore } from './files';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const UPLOADS_AT_ONCE = 2;
+export const UPLOADS_PER_DAY = 50;
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * Lets a user's upload in before its bytes are read: a few at a time (each may hold 10 MB in
+ * memory) and a daily number, so one account cannot fill the memory or the disk.
+ */
+export class UploadGate {
+  private readonly inFlight = new Map<string, number>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  /** Refuses the upload or returns what to call when it is over. */
+  admit(accountId: string): () => void {
+    const active = this.inFlight.get(accountId) ?? 0;
+    if (active >= UPLOADS_AT_ONCE) throw refuse('upload_busy');
+    const today = this.db
+      .prepare('SELECT COUNT(*) AS n FROM uploads WHERE account_id = ? AND created_time > ?')
+      .get(accountId, this.now() - DAY_MS) as { n: number };
+    if (today.n >= UPLOADS_PER_DAY) throw refuse('upload_limit');
+    this.inFlight.set(accountId, active + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.inFlight.get(accountId) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(accountId, left);
+      else this.inFlight.delete(accountId);
+    };
+  }
+}
 
 /** The image kind by its first bytes; a file's name and declared type are not trusted. */
 export function imageKind(bytes: Uint8Array): 'jpg' | 'png' | 'gif' | 'webp' | null {

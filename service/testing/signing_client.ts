@@ -174,3 +174,40 @@ export async function eventually<T>(check: () => Promise<T | undefined>, limitMs
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
+
+/**
+ * An upload whose picture stays on its way until `release` is called: it has passed its sign-in
+ * check and the service is reading its body meanwhile.
+ */
+export function heldUpload(client: SigningClient): {
+  answer: Promise<Response>;
+  release: () => void;
+} {
+  const uploadPath = '/api/heron/v1/ability/upload';
+  const boundary = 'b0undary';
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n',
+  );
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const body = new ReadableStream({
+    async start(controller) {
+      controller.enqueue(head);
+      controller.enqueue(Buffer.from('89504e470d0a1a0a0000', 'hex'));
+      await held;
+      controller.enqueue(Buffer.from(`\r\n--${boundary}--\r\n`));
+      controller.close();
+    },
+  });
+  const answer = fetch(client.service.url + uploadPath, {
+    method: 'POST',
+    headers: {
+      ...client.headers(uploadPath, new FormData()),
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+    },
+    body,
+    duplex: 'half',
+  } as RequestInit);
+  return { answer, release };
+}
