@@ -15,6 +15,7 @@ const benchmarks = {
   lists: () => import('./cases/lists.mjs'),
   service: () => import('./cases/service.mjs'),
   journey: () => import('./cases/journey.mjs'),
+  native: () => import('./cases/native_bundles.mjs'),
 };
 
 function option(name, fallback) {

@@ -30,12 +30,18 @@ function expo(cwd, args, env = {}) {
 }
 
 /**
- * `expo export -p ios -p android` of the app into `outDir`: one Hermes bytecode bundle per
- * platform and the assets, as a release build embeds them. Returns Expo's output.
+ * `expo export` of a project (the app by default) for the phones into `outDir`: per platform one
+ * Hermes bytecode bundle (plain JavaScript with `bytecode: false`) and the assets, as a release
+ * build embeds them. Returns Expo's output.
  */
-export function exportNativeBundles(outDir, { clear = false } = {}) {
-  const args = ['export', '-p', 'ios', '-p', 'android', '--output-dir', outDir];
-  return expo(repoRoot, clear ? [...args, '--clear'] : args, { NODE_ENV: 'production' });
+export function exportNativeBundles(
+  outDir,
+  { projectRoot = repoRoot, platforms = ['ios', 'android'], bytecode = true, clear = false } = {},
+) {
+  const args = ['export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
+  if (!bytecode) args.push('--no-bytecode');
+  if (clear) args.push('--clear');
+  return expo(projectRoot, args, { NODE_ENV: 'production' });
 }
 
 /** The bundle file of each platform in an export, from its metadata.json. */
