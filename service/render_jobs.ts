@@ -1,4 +1,3 @@
-import { setMaxListeners } from 'node:events';
 import { readFile } from 'node:fs/promises';
 
 import type { AspectRatio, Mode } from './catalogue';
@@ -43,10 +42,7 @@ export class RenderJobs {
     private readonly renderMs: number,
     private readonly failWord: string,
     private readonly log: (line: string) => void,
-  ) {
-    // Every task in flight listens for the stop, as many as the phones creating at once.
-    setMaxListeners(0, this.abort.signal);
-  }
+  ) {}
 
   resume(): void {
     const { renders, upscales } = this.creations.unfinished();
