@@ -1,7 +1,9 @@
 import { useEventListener } from 'expo';
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { CreationPlayback } from './creation_playback';
 
 export interface CreationVideoViewProps {
   player: VideoPlayer;
@@ -10,15 +12,17 @@ export interface CreationVideoViewProps {
 
 /** The player with the standard controls: play and pause, seeking, full screen, speeds. */
 export default function CreationVideoView({ player, onFailed }: CreationVideoViewProps) {
+  const view = useRef<VideoView>(null);
   // Started once the view is mounted: a web player plays only through its mounted element.
   useEffect(() => {
-    player.play();
+    CreationPlayback.start(player, view.current);
   }, [player]);
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'error') onFailed();
   });
   return (
     <VideoView
+      ref={view}
       // The web typings give the view their own player class, which is what createVideoPlayer
       // makes there, while declaring it to return the shared interface.
       player={player as ComponentProps<typeof VideoView>['player']}

@@ -1,0 +1,6 @@
+import type { CreationPlaybackApi } from './creation_playback.types';
+
+export const CreationPlayback = {
+  // The phone players report a failed start through their status, never by throwing.
+  start: (player) => player.play(),
+} satisfies CreationPlaybackApi;

@@ -1,0 +1,14 @@
+import { veskLog } from '@core/utils/vesk_log';
+
+import type { CreationPlaybackApi } from './creation_playback.types';
+
+export const CreationPlayback = {
+  // The web player's own play() drops the element's promise, whose rejection (the page left
+  // before the video loaded, a file the browser cannot play) then goes uncaught: the element is
+  // started here instead and its answer handled.
+  start(_player, view) {
+    const video: unknown = view?.nativeRef?.current;
+    if (!(video instanceof HTMLMediaElement)) return;
+    video.play().catch((error: unknown) => veskLog('video start refused: ', error));
+  },
+} satisfies CreationPlaybackApi;
