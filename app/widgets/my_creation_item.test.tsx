@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CreationListContentModel } from '@app/models/creation_list_model';
 import { showPhotoView } from '@core/widgets/photo_view/photo_view';
@@ -122,4 +122,36 @@ it.each([
 it('shows no duration when neither the creation nor the example knows one', () => {
   renderItem(creation({ status: 'complete' }));
   expect(screen.queryByText(/durationText/)).toBeNull();
+});
+
+describe('a creation in progress', () => {
+  const progress = () => screen.getByTestId('creation-item-progress');
+
+  it('shows its phase and the time since it was submitted, counting every second', () => {
+    const submitted = Date.now() - 41_000;
+    renderItem(creation({ status: 'submitted', createdTime: submitted }));
+    expect(progress()).toHaveTextContent('submittedTaskStatus · 0:41');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(progress()).toHaveTextContent('submittedTaskStatus · 0:42');
+    expect(screen.queryByText(/creationSlow/)).toBeNull();
+  });
+
+  it('says it takes longer than usual after ten minutes, as a note, not a failure', () => {
+    renderItem(creation({ status: 'running', createdTime: Date.now() - 10 * 60_000 }));
+    expect(progress()).toHaveTextContent(/^renderingTaskStatus · 10:00\s+creationSlow$/);
+    expect(screen.queryByTestId('creation-item-delete')).toBeNull();
+  });
+});
+
+it.each([
+  [
+    'the service gave',
+    'The render failed. Your points were returned',
+    'The render failed. Your points were returned',
+  ],
+  ['an empty', '  ', 'failureUnknown'],
+  ['no', undefined, 'failureUnknown'],
+])('a failed creation shows the reason %s reason', (_, failure, shown) => {
+  renderItem(creation({ status: 'failed', failure }));
+  expect(screen.getByTestId('creation-item-reason')).toHaveTextContent(shown);
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CreationListContentModel } from '@app/models/creation_list_model';
 import { QelAssets } from '@app/utils/qel_assets';
+import { CreationProgressText, failureReason } from '@app/widgets/creation_progress_text';
 import { tr } from '@core/translations/vesk_translations';
 import { OssImageUtil } from '@core/utils/oss_image_util';
 import { showPhotoView } from '@core/widgets/photo_view/photo_view';
@@ -127,6 +128,18 @@ function Preview({
   return (
     <View style={[styles.preview, styles.greyBox, box]} testID="creation-item-placeholder">
       <VeskText style={styles.statusText}>{tr(failed ? 'createFailure' : 'creating')}</VeskText>
+      {failed ? (
+        <VeskText style={styles.detailText} numberOfLines={3} testID="creation-item-reason">
+          {failureReason(model)}
+        </VeskText>
+      ) : (
+        <CreationProgressText
+          record={model}
+          noteSlow
+          style={styles.detailText}
+          testID="creation-item-progress"
+        />
+      )}
       {failed && (
         <VeskButton
           radius={12}
@@ -213,6 +226,13 @@ const styles = StyleSheet.create({
   greyBox: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   statusText: { fontSize: 13, color: '#999999' },
+  detailText: {
+    fontSize: 12,
+    color: '#666666',
+    textAlign: 'center',
+    marginTop: 4,
+    paddingHorizontal: 8,
+  },
   deleteMargin: { marginTop: 8 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 14 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },

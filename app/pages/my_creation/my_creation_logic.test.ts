@@ -1,5 +1,6 @@
 import { Api } from '@app/apis/api';
-import { CreationListModel } from '@app/models/creation_list_model';
+import { CreationWatcher } from '@app/controllers/creation_watcher';
+import { CreationListContentModel, CreationListModel } from '@app/models/creation_list_model';
 import { RouteNames } from '@app/utils/qel_route_util';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
@@ -155,4 +156,49 @@ it('is registered while open, for the detail screen to find', async () => {
   expect(VeskRegistry.maybeFind(MyCreationLogic)).toBe(logic);
   logic.close();
   expect(VeskRegistry.maybeFind(MyCreationLogic)).toBeUndefined();
+});
+
+describe('with the creation watcher', () => {
+  const watcher = new CreationWatcher({
+    firstPage: async () => [],
+    session: () => 't',
+    now: () => 0,
+    timers: { set: () => 0, clear: () => undefined },
+    store: { watched: () => [], saveWatched: () => undefined },
+  });
+  beforeAll(() => VeskRegistry.put(CreationWatcher, watcher));
+  afterAll(() => VeskRegistry.delete(CreationWatcher));
+
+  it('hands it the unfinished rows, and takes its news into the same row, with no request', async () => {
+    api.postCreationList.mockResolvedValueOnce(
+      CreationListModel.fromJson({
+        code: 'success',
+        data: {
+          content: [
+            { id: 'a', status: 'complete' },
+            { id: 'b', status: 'running' },
+          ],
+        },
+      }),
+    );
+    const logic = new MyCreationLogic();
+    logic.onInit();
+    await new Promise(process.nextTick);
+    expect([...watcher.state.unfinished.keys()]).toEqual(['b']);
+    const row = logic.state.creationList[1];
+    const rebuilt = jest.fn();
+    logic.subscribe(rebuilt);
+
+    const done = Object.assign(new CreationListContentModel(), {
+      id: 'b',
+      status: 'complete',
+      url: '/files/videos/b/b.mp4',
+    });
+    watcher.observe([done]);
+    expect(logic.state.creationList[1]).toBe(row);
+    expect(row).toMatchObject({ status: 'complete', url: '/files/videos/b/b.mp4' });
+    expect(rebuilt).toHaveBeenCalled();
+    expect(api.postCreationList).toHaveBeenCalledTimes(1);
+    logic.close();
+  });
 });

@@ -1,4 +1,5 @@
 import { Api } from '@app/apis/api';
+import { CreationWatcher } from '@app/controllers/creation_watcher';
 import type { CreationListContentModel } from '@app/models/creation_list_model';
 import { RouteNames } from '@app/utils/qel_route_util';
 import { VeskRegistry } from '@core/state/vesk_registry';
@@ -15,21 +16,41 @@ export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
   MyCreationState
 > {
   readonly state = new MyCreationState();
+  private stopWatching?: () => void;
 
   override onInit(): void {
     // Registered so the detail screen can mark a 1080P request in this list.
     VeskRegistry.put(MyCreationLogic, this);
+    this.stopWatching = VeskRegistry.maybeFind(CreationWatcher)?.onChange((fresh) =>
+      this.updateEntry(fresh),
+    );
     super.onInit();
   }
 
   override onClose(): void {
     VeskRegistry.delete(MyCreationLogic, this);
+    this.stopWatching?.();
     super.onClose();
   }
 
   // The service's page size is fixed at 15 by the request itself.
   async fetchPage(page: number): Promise<CreationListContentModel[]> {
-    return (await Api.postCreationList(page)).data?.content ?? [];
+    const entries = (await Api.postCreationList(page)).data?.content ?? [];
+    // Any page can show a creation still being made: the watcher follows it from here.
+    VeskRegistry.maybeFind(CreationWatcher)?.observe(entries);
+    return entries;
+  }
+
+  /**
+   * A creation the watcher saw change: its row takes the new record in place, with no request and
+   * no move of the list. The record object stays the same, so an open detail sees the change too.
+   */
+  updateEntry(fresh: CreationListContentModel): void {
+    const entry = this.state.creationList.find((e) => e.id === fresh.id);
+    if (entry === undefined || entry === fresh) return;
+    Object.assign(entry, fresh);
+    this.state.creationList = [...this.state.creationList];
+    this.update();
   }
 
   get entries(): CreationListContentModel[] {

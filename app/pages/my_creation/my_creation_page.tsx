@@ -11,9 +11,9 @@ import { VeskText } from '@core/widgets/vesk_text';
 
 import { MyCreationLogic } from './my_creation_logic';
 
-// The 1080P flag is part of the key: a row whose flag changed is drawn anew.
+// The status and the 1080P flag are part of the key: a row whose record changed is drawn anew.
 const rowKey = (item: CreationListContentModel, index: number) =>
-  `${uniqueRowKey(item.id, index)}${item.hd ? ':hd' : ''}`;
+  `${uniqueRowKey(item.id, index)}:${item.status ?? ''}${item.hd ? ':hd' : ''}`;
 
 export function MyCreationPage() {
   const logic = useLogic(MyCreationLogic);
