@@ -16,6 +16,7 @@ const benchmarks = {
   service: () => import('./cases/service.mjs'),
   journey: () => import('./cases/journey.mjs'),
   native: () => import('./cases/native_bundles.mjs'),
+  watcher: () => import('./cases/watcher.mjs'),
 };
 
 function option(name, fallback) {
