@@ -4,13 +4,13 @@ import type { CreationListContentModel } from '../models/creation_list_model';
 export const slowAfterMs = 10 * 60 * 1000;
 
 /** Only "complete" and "failed" are final; every other status means the video is being made. */
-export function isUnfinished(record: CreationListContentModel): boolean {
+export function isUnfinished(record: Pick<CreationListContentModel, 'status'>): boolean {
   return record.status !== 'complete' && record.status !== 'failed';
 }
 
 /** The translation key of an unfinished creation's phase. */
 export function phaseKey(
-  record: CreationListContentModel,
+  record: Pick<CreationListContentModel, 'status'>,
 ): 'submittedTaskStatus' | 'renderingTaskStatus' {
   return record.status === 'submitted' ? 'submittedTaskStatus' : 'renderingTaskStatus';
 }
@@ -22,7 +22,10 @@ export function formatElapsed(ms: number): string {
 }
 
 /** How long ago the creation was submitted, by the service's stamp; 0 when it has none. */
-export function elapsedSince(record: CreationListContentModel, now: number): number {
+export function elapsedSince(
+  record: Pick<CreationListContentModel, 'createdTime'>,
+  now: number,
+): number {
   return record.createdTime === undefined ? 0 : Math.max(0, now - record.createdTime);
 }
 

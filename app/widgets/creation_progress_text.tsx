@@ -7,13 +7,14 @@ import {
   serviceNow,
   slowAfterMs,
 } from '@app/controllers/creation_progress';
-import type { CreationListContentModel } from '@app/models/creation_list_model';
 import { useSecondClock } from '@app/utils/second_clock';
 import { tr } from '@core/translations/vesk_translations';
 import { VeskText } from '@core/widgets/vesk_text';
 
 export interface CreationProgressTextProps {
-  record: CreationListContentModel;
+  status?: string;
+  /** When the creation was submitted, by the service's clock. */
+  createdTime?: number;
   /** Adds "Taking longer than usual" once the creation has run that long. */
   noteSlow?: boolean;
   style?: StyleProp<TextStyle>;
@@ -22,16 +23,17 @@ export interface CreationProgressTextProps {
 
 /** "Rendering · 1:23": the phase of an unfinished creation and its time since submission. */
 export function CreationProgressText({
-  record,
+  status,
+  createdTime,
   noteSlow,
   style,
   testID,
 }: CreationProgressTextProps) {
-  const elapsed = elapsedSince(record, serviceNow(useSecondClock()));
+  const elapsed = elapsedSince({ createdTime }, serviceNow(useSecondClock()));
   const slow = noteSlow === true && elapsed >= slowAfterMs;
   return (
     <VeskText style={style} testID={testID}>
-      {`${tr(phaseKey(record))} · ${formatElapsed(elapsed)}`}
+      {`${tr(phaseKey({ status }))} · ${formatElapsed(elapsed)}`}
       {slow && <VeskText style={styles.slow}>{`\n${tr('creationSlow')}`}</VeskText>}
     </VeskText>
   );
@@ -40,7 +42,7 @@ export function CreationProgressText({
 const styles = StyleSheet.create({ slow: { fontSize: 12 } });
 
 /** The reason a creation failed, as the service gave it, or that it gave none. */
-export function failureReason(record: CreationListContentModel): string {
-  const reason = record.failure?.trim() ?? '';
+export function failureReason(failure: string | undefined): string {
+  const reason = failure?.trim() ?? '';
   return reason === '' ? tr('failureUnknown') : reason;
 }

@@ -130,11 +130,12 @@ function Preview({
       <VeskText style={styles.statusText}>{tr(failed ? 'createFailure' : 'creating')}</VeskText>
       {failed ? (
         <VeskText style={styles.detailText} numberOfLines={3} testID="creation-item-reason">
-          {failureReason(model)}
+          {failureReason(model.failure)}
         </VeskText>
       ) : (
         <CreationProgressText
-          record={model}
+          status={model.status}
+          createdTime={model.createdTime}
           noteSlow
           style={styles.detailText}
           testID="creation-item-progress"

@@ -1,5 +1,7 @@
 import { Api } from '@app/apis/api';
+import { CreationWatcher } from '@app/controllers/creation_watcher';
 import { CreationListContentModel } from '@app/models/creation_list_model';
+import { takeHomeDraft } from '@app/pages/home/home_draft';
 import { ModelListContentModel } from '@app/models/model_list_model';
 import { HomeLogic } from '@app/pages/home/home_logic';
 import { MyCreationLogic } from '@app/pages/my_creation/my_creation_logic';
@@ -33,11 +35,11 @@ jest.mock('@core/net/vesk_http_util', () => ({
 const api = Api as jest.Mocked<typeof Api>;
 const createPlayer = createCreationVideoPlayer as jest.Mock;
 const player = { release: jest.fn() };
-const navigator = { arguments: jest.fn(), back: jest.fn(), push: jest.fn() };
+const navigator = { arguments: jest.fn(), back: jest.fn(), push: jest.fn(), offAll: jest.fn() };
 setVeskNavigator(navigator as unknown as VeskNavigator);
 
 function record(json: Record<string, unknown>) {
-  return CreationListContentModel.fromJson({ url: '/v/a.mp4', ...json });
+  return CreationListContentModel.fromJson({ url: '/v/a.mp4', status: 'complete', ...json });
 }
 
 function openDetail(model?: CreationListContentModel) {
@@ -67,12 +69,47 @@ describe('the player', () => {
   it.each([
     ['a relative url gets the file base', { url: '/v/a.mp4' }, 'https://files.test/v/a.mp4'],
     ['a full url is played as is', { url: 'https://cdn.test/a.mp4' }, 'https://cdn.test/a.mp4'],
-    ['no url still tries the bare base', { url: null }, 'https://files.test'],
   ])('%s', async (_name, json, url) => {
     const logic = openDetail(record(json));
     await flush();
     expect(createPlayer).toHaveBeenCalledWith(url);
     expect(logic.state.videoController).toBe(player);
+    expect(logic.stage).toBe('video');
+  });
+
+  it.each([
+    ['submitted', { status: 'submitted' }, 'progress'],
+    ['running', { status: 'running' }, 'progress'],
+    ['failed', { status: 'failed' }, 'failed'],
+    ['complete without an address', { url: null }, 'unplayable'],
+    ['complete with an empty address', { url: '' }, 'unplayable'],
+  ])('is not built for a creation %s', async (_name, json, stage) => {
+    const logic = openDetail(record(json));
+    await flush();
+    expect(createPlayer).not.toHaveBeenCalled();
+    expect(logic.stage).toBe(stage);
+  });
+
+  it('is built once the watcher sees the creation finish, on the same record', async () => {
+    const watcher = new CreationWatcher({
+      firstPage: async () => [],
+      session: () => 't',
+      now: () => 0,
+      timers: { set: () => 0, clear: () => undefined },
+      store: { watched: () => [], saveWatched: () => undefined },
+    });
+    VeskRegistry.put(CreationWatcher, watcher);
+    const shown = record({ id: 'c1', status: 'running', url: null });
+    const logic = openDetail(shown);
+    watcher.observe([shown]);
+    watcher.observe([record({ id: 'c1', status: 'complete', url: '/v/c1.mp4' })]);
+    await flush();
+    expect(logic.state.model).toBe(shown);
+    expect(shown.url).toBe('/v/c1.mp4');
+    expect(createPlayer).toHaveBeenCalledWith('https://files.test/v/c1.mp4');
+    expect(logic.stage).toBe('video');
+    logic.close();
+    VeskRegistry.delete(CreationWatcher);
   });
 
   it('is released when the screen closes, also when it arrives after the close', async () => {
@@ -87,11 +124,16 @@ describe('the player', () => {
     expect(late.state.videoController).toBeUndefined();
   });
 
-  it('leaves the area empty when the video cannot be loaded', async () => {
-    createPlayer.mockRejectedValue(new Error('no codec'));
+  it('says the video cannot be played, and tries again on the retry', async () => {
     const logic = openDetail(record({}));
     await flush();
-    expect(logic.state.videoController).toBeUndefined();
+    logic.onVideoFailed();
+    expect(player.release).toHaveBeenCalledTimes(1);
+    expect([logic.stage, logic.state.videoController]).toEqual(['unplayable', undefined]);
+    logic.retryVideo();
+    await flush();
+    expect(createPlayer).toHaveBeenCalledTimes(2);
+    expect(logic.stage).toBe('video');
   });
 });
 
@@ -199,4 +241,34 @@ describe('downloadVideo', () => {
     expect(showToast).toHaveBeenCalledWith('videoUrlEmpty');
     expect(ImageUtil.saveNetworkImageOrVideo).not.toHaveBeenCalled();
   });
+});
+
+it.each([
+  ['failed', 'tryAgain'],
+  ['complete', 'useTheseSettings'],
+])('a %s creation offers %s, which opens Home with its settings', (status, label) => {
+  const logic = openDetail(
+    record({
+      id: 'c1',
+      status,
+      prompt: 'A heron at dawn',
+      mode: 'quality',
+      aspectRatio: 'aspect_9_16',
+      image: '/files/uploads/u/ref.jpg',
+    }),
+  );
+  expect(logic.reuseLabelKey).toBe(label);
+  logic.reuseSettings();
+  expect(navigator.offAll).toHaveBeenCalledWith('/lib/page/home_page');
+  expect(takeHomeDraft()).toEqual({
+    prompt: 'A heron at dawn',
+    mode: 'quality',
+    aspectRatio: 'aspect_9_16',
+    image: '/files/uploads/u/ref.jpg',
+  });
+  expect(api.postCreationList).not.toHaveBeenCalled();
+});
+
+it('offers no reuse while the creation is being made', () => {
+  expect(openDetail(record({ id: 'c1', status: 'running' })).reuseLabelKey).toBeUndefined();
 });

@@ -1,7 +1,10 @@
 import { Api } from '@app/apis/api';
+import { CreationWatcher } from '@app/controllers/creation_watcher';
 import type { CreationListContentModel } from '@app/models/creation_list_model';
+import { draftOf, offerHomeDraft } from '@app/pages/home/home_draft';
 import { HomeLogic } from '@app/pages/home/home_logic';
 import { MyCreationLogic } from '@app/pages/my_creation/my_creation_logic';
+import { RouteNames } from '@app/utils/qel_route_util';
 import { UserUtil } from '@app/utils/user_util';
 import { VeskLogic } from '@core/state/vesk_logic';
 import { VeskRegistry } from '@core/state/vesk_registry';
@@ -17,15 +20,45 @@ import { createCreationVideoPlayer } from './creation_video_player';
 
 export class CreationDetailLogic extends VeskLogic<CreationDetailState> {
   readonly state = new CreationDetailState();
+  private stopWatching?: () => void;
 
   override onInit(): void {
     this.state.model = veskNavigator().arguments().model as CreationListContentModel | undefined;
+    this.stopWatching = VeskRegistry.maybeFind(CreationWatcher)?.onChange((fresh) =>
+      this.onCreationChanged(fresh),
+    );
     void this.initVideoPlayer();
   }
 
   override onClose(): void {
+    this.stopWatching?.();
     this.state.videoController?.release();
     this.state.videoController = undefined;
+  }
+
+  /**
+   * What the stage shows: the player only for a finished creation with an address; the progress of
+   * an unfinished one, the reason of a failed one, or the note that the video cannot be played.
+   */
+  get stage(): 'video' | 'progress' | 'failed' | 'unplayable' {
+    const model = this.state.model;
+    if (model === undefined || model.status === 'complete') {
+      return this.hasVideo && !this.state.videoFailed ? 'video' : 'unplayable';
+    }
+    return model.status === 'failed' ? 'failed' : 'progress';
+  }
+
+  private get hasVideo(): boolean {
+    return this.state.model?.status === 'complete' && !!this.state.model.url;
+  }
+
+  /** The watcher saw this creation change (it finished, say): the same record takes the news. */
+  onCreationChanged(fresh: CreationListContentModel): void {
+    const model = this.state.model;
+    if (model === undefined || model.id === undefined || fresh.id !== model.id) return;
+    if (fresh !== model) Object.assign(model, fresh);
+    this.update();
+    if (this.hasVideo && !this.state.videoController) void this.initVideoPlayer();
   }
 
   /** Only a stored creation can be saved, upgraded, reported or deleted. */
@@ -45,13 +78,15 @@ export class CreationDetailLogic extends VeskLogic<CreationDetailState> {
   }
 
   async initVideoPlayer(): Promise<void> {
-    // Without a url the bare file base is tried, as for any relative path.
+    // Nothing to play yet, or ever: no player is built for it.
+    if (!this.hasVideo) return;
     const url = OssImageUtil.getImageUrl(this.state.model?.url ?? '');
     let player;
     try {
       player = await createCreationVideoPlayer(url);
     } catch {
-      // The player area stays empty; the actions still work.
+      // The player library itself could not load: the same note and retry as a bad file.
+      this.onVideoFailed();
       return;
     }
     if (this.isClosed) {
@@ -62,11 +97,33 @@ export class CreationDetailLogic extends VeskLogic<CreationDetailState> {
     this.update();
   }
 
-  /** A video that failed to load leaves an empty black area. */
+  /** A video that cannot be played (damaged, expired, of a wrong type) says so and offers a retry. */
   onVideoFailed(): void {
     this.state.videoController?.release();
     this.state.videoController = undefined;
+    this.state.videoFailed = true;
     this.update();
+  }
+
+  retryVideo(): void {
+    this.state.videoFailed = false;
+    this.update();
+    void this.initVideoPlayer();
+  }
+
+  /** Home opens filled with this creation's prompt, mode, ratio and image; nothing is sent. */
+  reuseSettings(): void {
+    const model = this.state.model;
+    if (model === undefined) return;
+    offerHomeDraft(draftOf(model));
+    veskNavigator().offAll(RouteNames.home);
+  }
+
+  /** A failed creation offers "Try again", a finished one "Use these settings". */
+  get reuseLabelKey(): 'tryAgain' | 'useTheseSettings' | undefined {
+    const status = this.state.model?.status;
+    if (status === 'failed') return 'tryAgain';
+    return status === 'complete' ? 'useTheseSettings' : undefined;
   }
 
   async downloadVideo(): Promise<void> {

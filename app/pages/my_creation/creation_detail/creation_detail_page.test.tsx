@@ -57,3 +57,31 @@ it('opens the more sheet that a tap outside does not close', () => {
     dismissible: false,
   });
 });
+
+it.each([
+  [
+    'a failed creation',
+    { status: 'failed', failure: 'No sound card' },
+    ['createFailure', 'No sound card'],
+    'tryAgain',
+  ],
+  ['a failed creation without a reason', { status: 'failed' }, ['failureUnknown'], 'tryAgain'],
+  [
+    'an unfinished creation',
+    { status: 'running', createdTime: Date.now() },
+    ['creating'],
+    undefined,
+  ],
+  [
+    'a finished one without an address',
+    { status: 'complete', url: '' },
+    ['videoUnplayable'],
+    'useTheseSettings',
+  ],
+])('%s shows no player but its note, and its way back', (_name, json, texts, reuse) => {
+  openWith({ id: 'c1', ...json });
+  expect(screen.queryByTestId('creation-video')).toBeNull();
+  for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  if (reuse) expect(screen.getByTestId('creation-detail-reuse')).toHaveTextContent(reuse);
+  else expect(screen.queryByTestId('creation-detail-reuse')).toBeNull();
+});

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QelAssets } from '@app/utils/qel_assets';
 import { CreationDetailMoreDialog } from '@app/widgets/creation_detail_more_dialog';
+import { CreationProgressText, failureReason } from '@app/widgets/creation_progress_text';
 import { QelAppBar } from '@app/widgets/qel_appbar';
 import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
@@ -24,6 +25,8 @@ export function CreationDetailPage() {
   const hasActions = useLogicState(logic, () => logic.hasActions);
   const canUpgrade = useLogicState(logic, () => logic.canUpgrade);
   const hdCreditsText = useLogicState(logic, () => logic.hdCreditsText);
+  const stage = useLogicState(logic, () => logic.stage);
+  const reuseLabelKey = useLogicState(logic, () => logic.reuseLabelKey);
   const insets = useSafeAreaInsets();
   const ratio = aspectRatio === 'aspect_16_9' ? 16 / 9 : 9 / 16;
 
@@ -56,13 +59,26 @@ export function CreationDetailPage() {
       />
       <View style={styles.stage}>
         <View style={[styles.player, { aspectRatio: ratio }, ratio < 1 && styles.portrait]}>
-          {videoController && (
+          {stage === 'video' && videoController && (
             <Suspense fallback={null}>
               <CreationVideoView player={videoController} onFailed={() => logic.onVideoFailed()} />
             </Suspense>
           )}
+          {stage !== 'video' && <StageNote logic={logic} stage={stage} />}
         </View>
       </View>
+      {reuseLabelKey && hasActions && (
+        <VeskButton
+          radius={22}
+          height={44}
+          margin={styles.reuse}
+          border={{ width: 1, color: '#FFFFFF' }}
+          onTap={() => logic.reuseSettings()}
+          testID="creation-detail-reuse"
+        >
+          <VeskText style={styles.reuseText}>{tr(reuseLabelKey)}</VeskText>
+        </VeskButton>
+      )}
       {hasActions && (
         <View
           style={[styles.actions, { marginBottom: insets.bottom + 30 }]}
@@ -113,8 +129,74 @@ export function CreationDetailPage() {
   );
 }
 
+/** In place of the player: the progress, the failure's reason, or why nothing plays. */
+function StageNote({
+  logic,
+  stage,
+}: {
+  logic: CreationDetailLogic;
+  stage: 'progress' | 'failed' | 'unplayable';
+}) {
+  // The record changes in place when the watcher sees news: its fields are selected one by one.
+  const status = useLogicState(logic, (s) => s.model?.status);
+  const createdTime = useLogicState(logic, (s) => s.model?.createdTime);
+  const failure = useLogicState(logic, (s) => s.model?.failure);
+  const hasUrl = useLogicState(logic, (s) => !!s.model?.url);
+  return (
+    <View style={styles.note} testID="creation-detail-note">
+      {stage === 'progress' && (
+        <>
+          <VeskText style={styles.noteTitle}>{tr('creating')}</VeskText>
+          <CreationProgressText
+            status={status}
+            createdTime={createdTime}
+            noteSlow
+            style={styles.noteText}
+          />
+        </>
+      )}
+      {stage === 'failed' && (
+        <>
+          <VeskText style={styles.noteTitle}>{tr('createFailure')}</VeskText>
+          <VeskText style={styles.noteText} testID="creation-detail-reason">
+            {failureReason(failure)}
+          </VeskText>
+        </>
+      )}
+      {stage === 'unplayable' && (
+        <>
+          <VeskText style={styles.noteTitle} accessibilityRole="alert">
+            {tr('videoUnplayable')}
+          </VeskText>
+          {hasUrl && (
+            <VeskButton
+              radius={18}
+              height={36}
+              padding={styles.retryPadding}
+              margin={styles.retryMargin}
+              color="#FFFFFF"
+              onTap={() => logic.retryVideo()}
+              testID="creation-detail-retry"
+            >
+              <VeskText style={styles.retryText}>{tr('videoRetry')}</VeskText>
+            </VeskButton>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  note: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noteTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  noteText: { color: '#BBBBBB', fontSize: 14, marginTop: 8, textAlign: 'center' },
+  retryPadding: { paddingHorizontal: 20, justifyContent: 'center' },
+  retryMargin: { marginTop: 16 },
+  retryText: { color: '#000000', fontSize: 14, fontWeight: '600' },
+  reuse: { marginHorizontal: 16, marginBottom: 12 },
+  reuseText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   stage: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   player: { width: '100%', backgroundColor: '#000000' },
   portrait: { width: undefined, height: '100%', maxWidth: '100%' },

@@ -7,4 +7,6 @@ export class CreationDetailState {
   model?: CreationListContentModel;
   /** Plays the creation's video; unset until built, and again when the video cannot be loaded. */
   videoController?: VideoPlayer;
+  /** The video could not be played; the stage says so and offers a retry. */
+  videoFailed = false;
 }
