@@ -62,7 +62,7 @@ beforeEach(() => {
   client.faults.clear();
   client.screen.toasts.length = 0;
   overlayClose = jest.fn();
-  jest.mocked(openCreateLoading).mockReturnValue({ close: overlayClose });
+  jest.mocked(openCreateLoading).mockReturnValue({ close: overlayClose, follow: jest.fn() });
 });
 
 let generated: Promise<unknown> | undefined;

@@ -51,7 +51,11 @@ jest.mock('@core/utils/vesk_core_util', () => ({
 }));
 jest.mock('@core/utils/vesk_init_util', () => ({ VeskInitUtil: { init: jest.fn() } }));
 jest.mock('@core/utils/permission_util', () => ({
-  PermissionUtil: { isNotification: jest.fn(), openAppSettings: jest.fn() },
+  PermissionUtil: {
+    isNotification: jest.fn(),
+    notificationState: jest.fn(),
+    openAppSettings: jest.fn(),
+  },
 }));
 jest.mock('@core/net/vesk_http_util', () => ({
   VeskHttpUtil: { instance: { fileBaseUrl: 'https://files.test' } },
@@ -232,6 +236,7 @@ beforeEach(async () => {
   user.getUserCredits.mockReturnValue(100);
   jest.mocked(VeskInitUtil.init).mockResolvedValue(undefined);
   jest.mocked(PermissionUtil.isNotification).mockResolvedValue(false);
+  jest.mocked(PermissionUtil.notificationState).mockResolvedValue('settings');
   const model = { name: 'M1', fast169Credits: 10, quality169Credits: 20, hdCredits: 5 };
   api.postModelList.mockResolvedValue(
     ModelListModel.fromJson({ code: 'success', data: { content: [model] } }),

@@ -3,10 +3,27 @@ import { PermissionUtil } from '@core/utils/permission_util';
 import { advicePageMs, animationDuration, CreateLoadingLogic } from './create_loading_logic';
 
 jest.mock('@core/utils/permission_util', () => ({
-  PermissionUtil: { isNotification: jest.fn(), openAppSettings: jest.fn() },
+  PermissionUtil: {
+    isNotification: jest.fn(),
+    notificationState: jest.fn(),
+    openAppSettings: jest.fn(),
+  },
+}));
+let backInFront = () => {};
+jest.mock('@app/utils/app_foreground', () => ({
+  AppForeground: {
+    onForeground: (listener: () => void) => {
+      backInFront = listener;
+      return () => undefined;
+    },
+  },
 }));
 
 const isNotification = PermissionUtil.isNotification as jest.Mock;
+const notificationState = PermissionUtil.notificationState as jest.Mock;
+const flush = async () => {
+  for (let i = 0; i < 4; i++) await Promise.resolve();
+};
 
 function openOverlay() {
   const logic = new CreateLoadingLogic();
@@ -17,7 +34,8 @@ function openOverlay() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  isNotification.mockResolvedValue(true);
+  jest.clearAllMocks();
+  notificationState.mockResolvedValue('granted');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -58,25 +76,54 @@ describe('advice pages', () => {
   });
 });
 
-describe('notification permission', () => {
+describe('the reminder button', () => {
   it.each([
-    ['granted keeps the reminder hidden', true, true],
-    ['refused shows the reminder', false, false],
-  ])('%s', async (_name, answer, expected) => {
-    isNotification.mockResolvedValue(answer);
+    ['granted', undefined],
+    ['unavailable', undefined],
+    ['askable', 'ask'],
+    ['settings', 'settings'],
+  ])('with the permission %s offers %s, without asking at open', async (state, offer) => {
+    notificationState.mockResolvedValue(state);
     const logic = new CreateLoadingLogic();
-    expect(logic.state.notificationGranted).toBe(true);
+    expect(logic.state.reminderOffer).toBeUndefined();
     logic.onInit();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(logic.state.notificationGranted).toBe(expected);
+    await flush();
+    expect(logic.state.reminderOffer).toBe(offer);
+    expect(isNotification).not.toHaveBeenCalled();
+    logic.close();
   });
 
-  it('counts a failed request as refused', async () => {
-    isNotification.mockRejectedValue(new Error('unavailable'));
+  it('asks the system, and goes once allowed', async () => {
+    notificationState.mockResolvedValue('askable');
+    const logic = openOverlay();
+    await flush();
+    isNotification.mockImplementation(async () => {
+      notificationState.mockResolvedValue('granted');
+      return true;
+    });
+    await logic.remindMe();
+    expect(isNotification).toHaveBeenCalledTimes(1);
+    expect(logic.state.reminderOffer).toBeUndefined();
+  });
+
+  it('opens the settings after a lasting refusal, and looks again on the way back', async () => {
+    notificationState.mockResolvedValue('settings');
+    const logic = openOverlay();
+    await flush();
+    await logic.remindMe();
+    expect(PermissionUtil.openAppSettings).toHaveBeenCalled();
+    expect(isNotification).not.toHaveBeenCalled();
+    notificationState.mockResolvedValue('granted');
+    backInFront();
+    await flush();
+    expect(logic.state.reminderOffer).toBeUndefined();
+  });
+
+  it('hides the button when the state cannot be read', async () => {
+    notificationState.mockRejectedValue(new Error('no module'));
     const logic = new CreateLoadingLogic();
     await logic.getPermissionNotification();
-    expect(logic.state.notificationGranted).toBe(false);
+    expect(logic.state.reminderOffer).toBeUndefined();
   });
 });
 

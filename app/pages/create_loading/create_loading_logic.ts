@@ -1,5 +1,7 @@
 import { VeskLogic } from '@core/state/vesk_logic';
+import { AppForeground } from '@app/utils/app_foreground';
 import { PermissionUtil } from '@core/utils/permission_util';
+import type { NotificationState } from '@core/utils/permission_util.types';
 
 import { CreateLoadingState, TabController } from './create_loading_state';
 
@@ -13,12 +15,15 @@ export function animationDuration(json: { ip?: number; op?: number; fr?: number 
 
 export class CreateLoadingLogic extends VeskLogic<CreateLoadingState> {
   readonly state = new CreateLoadingState();
+  private stopForeground?: () => void;
 
   override onInit(): void {
     const tabs = new TabController(this.state.textList.length);
     tabs.addListener(this.onTab);
     this.state.tabController = tabs;
     void this.getPermissionNotification();
+    // Back from the system settings, where the user may have allowed notifications.
+    this.stopForeground = AppForeground.onForeground(() => void this.getPermissionNotification());
   }
 
   override onReady(): void {
@@ -29,6 +34,7 @@ export class CreateLoadingLogic extends VeskLogic<CreateLoadingState> {
   }
 
   override onClose(): void {
+    this.stopForeground?.();
     const s = this.state;
     s.animationController.dispose();
     if (s.tabController) {
@@ -38,15 +44,31 @@ export class CreateLoadingLogic extends VeskLogic<CreateLoadingState> {
     if (s.timer !== undefined) clearInterval(s.timer);
   }
 
+  /** Reads, without asking, whether the reminder can still be switched on, and how. */
   async getPermissionNotification(): Promise<void> {
-    let granted: boolean;
+    let permission: NotificationState;
     try {
-      granted = await PermissionUtil.isNotification();
+      permission = await PermissionUtil.notificationState();
     } catch {
-      granted = false;
+      permission = 'unavailable';
     }
-    this.state.notificationGranted = granted;
+    this.state.reminderOffer =
+      permission === 'askable' ? 'ask' : permission === 'settings' ? 'settings' : undefined;
     this.update();
+  }
+
+  /** "Remind me": asks the system while it still may, else opens the app's settings page. */
+  async remindMe(): Promise<void> {
+    if (this.state.reminderOffer === 'settings') {
+      PermissionUtil.openAppSettings();
+      return;
+    }
+    try {
+      await PermissionUtil.isNotification();
+    } catch {
+      // Counted as a refusal: the state read below says what the button offers now.
+    }
+    await this.getPermissionNotification();
   }
 
   onTab = (): void => {
@@ -62,9 +84,5 @@ export class CreateLoadingLogic extends VeskLogic<CreateLoadingState> {
   onAnimationLoaded(duration: number): void {
     this.state.animationController.repeat(duration);
     this.update();
-  }
-
-  openNotificationSettings(): void {
-    PermissionUtil.openAppSettings();
   }
 }

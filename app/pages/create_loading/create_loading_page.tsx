@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,6 +9,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QelAssets } from '@app/utils/qel_assets';
+import { serviceNow } from '@app/controllers/creation_progress';
+import { CreationProgressText } from '@app/widgets/creation_progress_text';
 import { QelAppBar } from '@app/widgets/qel_appbar';
 import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
@@ -19,18 +21,21 @@ import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskText } from '@core/widgets/vesk_text';
 
 import { CreateLoadingLogic } from './create_loading_logic';
+import type { CreateLoadingTask } from './create_loading_task';
 import { CreateLoadingPlayer } from './create_loading_player';
 
 export interface CreateLoadingPageProps {
   /** Closes the overlay that holds the page; as a route it goes back instead. */
   onClose?: () => void;
+  /** The creation the overlay follows; the route shows no progress. */
+  task?: CreateLoadingTask;
 }
 
-export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
+export function CreateLoadingPage({ onClose, task }: CreateLoadingPageProps) {
   const logic = useLogic(CreateLoadingLogic);
   const page = useLogicState(logic, (s) => s.tabController?.index);
   const textList = useLogicState(logic, (s) => s.textList);
-  const notificationGranted = useLogicState(logic, (s) => s.notificationGranted);
+  const reminderOffer = useLogicState(logic, (s) => s.reminderOffer);
   const insets = useSafeAreaInsets();
   const close = onClose ?? (() => veskNavigator().back());
 
@@ -64,14 +69,15 @@ export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
           />
         ))}
       </View>
+      {task && <TaskProgress task={task} />}
       <View style={styles.flex} />
       <View style={[styles.buttons, { paddingBottom: insets.bottom + 24 }]}>
-        {!notificationGranted && (
+        {reminderOffer !== undefined && (
           <VeskButton
             radius={24}
             height={48}
             color="#2A2A2A"
-            onTap={() => logic.openNotificationSettings()}
+            onTap={() => void logic.remindMe()}
             testID="create-loading-remind"
           >
             <VeskText style={styles.buttonText}>{tr('createCompleteTipMe')}</VeskText>
@@ -89,6 +95,19 @@ export function CreateLoadingPage({ onClose }: CreateLoadingPageProps) {
         </VeskButton>
       </View>
     </View>
+  );
+}
+
+/** The phase and the time since the task was sent, counting while the overlay is open. */
+function TaskProgress({ task }: { task: CreateLoadingTask }) {
+  const record = useSyncExternalStore(task.subscribe, task.record, task.record);
+  return (
+    <CreationProgressText
+      status={record?.status ?? 'submitted'}
+      createdTime={record?.createdTime ?? serviceNow(task.submittedAt)}
+      style={styles.progress}
+      testID="create-loading-progress"
+    />
   );
 }
 
@@ -162,6 +181,7 @@ const styles = StyleSheet.create({
   bar: { width: 20, height: 4, borderRadius: 2, backgroundColor: '#444444' },
   barCurrent: { backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
+  progress: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginTop: 20 },
   buttons: { paddingHorizontal: 16, gap: 12 },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

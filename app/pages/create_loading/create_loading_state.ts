@@ -55,6 +55,9 @@ export class CreateLoadingState {
   tabController?: TabController;
   readonly textList: readonly string[] = [tr('createLoadingText1'), tr('createLoadingText2')];
   timer?: ReturnType<typeof setInterval>;
-  /** Starts true so a granted permission never flashes the reminder button. */
-  notificationGranted = true;
+  /**
+   * What "Remind me" does: ask the system, or open the settings where a refusal is undone; none
+   * hides it (allowed already, or impossible here). Starts hidden, so it never flashes.
+   */
+  reminderOffer?: 'ask' | 'settings';
 }

@@ -1,4 +1,5 @@
 import { Api } from '@app/apis/api';
+import { CreationWatcher } from '@app/controllers/creation_watcher';
 import { ModelListContentModel, ModelListModel } from '@app/models/model_list_model';
 import { openCreateLoading } from '@app/pages/create_loading/create_loading_overlay';
 import { UserUtil } from '@app/utils/user_util';
@@ -8,6 +9,7 @@ import { SpKeys } from '@core/utils/vesk_sp_keys';
 import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 import { showToast } from '@core/utils/vesk_toast_util';
 
+import { offerHomeDraft } from './home_draft';
 import { HomeLogic } from './home_logic';
 
 jest.mock('@app/apis/api', () => ({
@@ -274,4 +276,50 @@ it('keeps a pasted prompt to its first 2000 characters', () => {
   const logic = createHome();
   logic.state.promptController.text = 'x'.repeat(2500);
   expect(logic.state.promptController.text).toHaveLength(2000);
+});
+
+describe('with an earlier creation', () => {
+  it.each([
+    [
+      'an image creation',
+      { prompt: 'A heron', mode: 'quality', aspectRatio: 'aspect_9_16', image: '/up/r.jpg' },
+      { createType: 1, modeIndex: 1, ratioIndex: 1, imagePath: '/up/r.jpg' },
+    ],
+    [
+      'a text creation with unknown options',
+      { prompt: 'Rain', mode: 'turbo', aspectRatio: 'aspect_1_1' },
+      { createType: 0, modeIndex: 0, ratioIndex: 0, imagePath: undefined },
+    ],
+  ])('opens with the settings of %s filled in, and sends nothing', (_name, draft, state) => {
+    offerHomeDraft(draft);
+    const logic = createHome();
+    expect(logic.state).toMatchObject(state);
+    expect(logic.state.promptController.text).toBe(draft.prompt);
+    expect(api.postGenerate).not.toHaveBeenCalled();
+    // The draft fills one Home only.
+    expect(createHome().state.promptController.text).toBe('');
+  });
+
+  it('hands the accepted task to the watcher and to its overlay', async () => {
+    const watcher = new CreationWatcher({
+      firstPage: async () => [],
+      session: () => 't',
+      now: () => 0,
+      timers: { set: () => 0, clear: () => undefined },
+      store: { watched: () => [], saveWatched: () => undefined },
+    });
+    VeskRegistry.put(CreationWatcher, watcher);
+    const follow = jest.fn();
+    (openCreateLoading as jest.Mock).mockReturnValue({ close: overlayClose, follow });
+    api.postGenerate.mockResolvedValue({
+      code: 'success',
+      data: { id: 'c9', status: 'submitted', createdTime: Date.now() },
+    });
+    const logic = createHome();
+    logic.setPrompt('p');
+    await logic.requestCreate();
+    expect(follow).toHaveBeenCalledWith(expect.objectContaining({ id: 'c9' }));
+    expect([...watcher.state.unfinished.keys()]).toEqual(['c9']);
+    VeskRegistry.delete(CreationWatcher);
+  });
 });

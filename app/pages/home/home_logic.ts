@@ -1,4 +1,7 @@
-import { Api } from '@app/apis/api';
+import { Api, type ApiEnvelope } from '@app/apis/api';
+import { learnServiceClock } from '@app/controllers/creation_progress';
+import { CreationWatcher } from '@app/controllers/creation_watcher';
+import { CreationListContentModel } from '@app/models/creation_list_model';
 import { ModelListContentModel } from '@app/models/model_list_model';
 import { openCreateLoading } from '@app/pages/create_loading/create_loading_overlay';
 import { KeyboardUtil } from '@app/utils/keyboard_util';
@@ -13,6 +16,7 @@ import { SpKeys } from '@core/utils/vesk_sp_keys';
 import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 import { showToast } from '@core/utils/vesk_toast_util';
 
+import { takeHomeDraft, type HomeDraft } from './home_draft';
 import { HomeState } from './home_state';
 
 type CreditField = 'fast169Credits' | 'fast916Credits' | 'quality169Credits' | 'quality916Credits';
@@ -24,12 +28,24 @@ const creditFields: Record<string, CreditField> = {
   'quality/aspect_9_16': 'quality916Credits',
 };
 
+/** The creation a generation answer carries; none when the answer holds no readable record. */
+function createdRecord(answer: ApiEnvelope): CreationListContentModel | undefined {
+  try {
+    return CreationListContentModel.fromJson(answer.data);
+  } catch {
+    // The task was still accepted: it shows up in My Creations, only the overlay cannot follow it.
+    return undefined;
+  }
+}
+
 export class HomeLogic extends VeskLogic<HomeState> {
   readonly state = new HomeState(() => this.update());
 
   override onInit(): void {
     VeskRegistry.put(HomeLogic, this);
     this.loadLocalData();
+    const draft = takeHomeDraft();
+    if (draft) this.applyDraft(draft);
     void this.requestData().catch(() => {
       // The interceptors have shown the failure; the cached model stays until the next visit.
     });
@@ -65,6 +81,19 @@ export class HomeLogic extends VeskLogic<HomeState> {
 
   setPrompt(text: string): void {
     this.state.promptController.text = text;
+    this.update();
+  }
+
+  /** Fills the inputs with an earlier creation's settings ("Try again"); nothing is sent. */
+  applyDraft(draft: HomeDraft): void {
+    const s = this.state;
+    s.promptController.text = draft.prompt;
+    const mode = s.modeList.findIndex((option) => option.key === draft.mode);
+    if (mode >= 0) s.modeIndex = mode;
+    const ratio = s.ratioList.findIndex((option) => option.key === draft.aspectRatio);
+    if (ratio >= 0) s.ratioIndex = ratio;
+    s.createType = draft.image ? 1 : 0;
+    s.imagePath = draft.image;
     this.update();
   }
 
@@ -115,7 +144,18 @@ export class HomeLogic extends VeskLogic<HomeState> {
     const mode = s.modeList[s.modeIndex].key;
     const overlay = openCreateLoading();
     try {
-      await Api.postGenerate(prompt, aspectRatio, mode, OssImageUtil.getImageUrl(reference));
+      const answer = await Api.postGenerate(
+        prompt,
+        aspectRatio,
+        mode,
+        OssImageUtil.getImageUrl(reference),
+      );
+      const created = createdRecord(answer);
+      if (created) {
+        if (created.createdTime !== undefined) learnServiceClock(created.createdTime);
+        VeskRegistry.maybeFind(CreationWatcher)?.track(created);
+        overlay.follow(created);
+      }
       await UserUtil.loadUserInfo();
     } catch {
       // Closes only this task's overlay; the interceptors have shown the message, inputs stay.
