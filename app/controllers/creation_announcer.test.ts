@@ -1,21 +1,15 @@
 import { installTranslations, setCurrentLocale } from '@core/translations/vesk_translations';
+import { idleCreationWatcher } from '../testing/idle_creation_watcher';
 
 import { CreationListContentModel } from '../models/creation_list_model';
 import { Messages } from '../translations/messages';
 import { announceCreations, type CreationAnnouncerDeps } from './creation_announcer';
-import { CreationWatcher } from './creation_watcher';
 
 const creation = (id: string, status: string, prompt = 'A fox in the snow') =>
   Object.assign(new CreationListContentModel(), { id, status, prompt });
 
 function setup({ foreground = true, allowed = true, announced = [] as string[] } = {}) {
-  const watcher = new CreationWatcher({
-    firstPage: async () => [],
-    session: () => 't',
-    now: () => 0,
-    timers: { set: () => 0, clear: () => undefined },
-    store: { watched: () => [], saveWatched: () => undefined },
-  });
+  const watcher = idleCreationWatcher();
   let toForeground = () => {};
   const state = { foreground, marked: [...announced] };
   const deps = {

@@ -22,7 +22,6 @@ export function NoticeHost({ store }: { store: NoticeStore }) {
           color="#1F1F1F"
           padding={styles.card}
           onTap={() => store.tap(notice.id)}
-          accessibilityLabel={`${notice.title}. ${notice.body}`}
           testID="creation-notice"
         >
           <View style={[styles.mark, notice.failed && styles.markFailed]} />

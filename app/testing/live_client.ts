@@ -11,6 +11,7 @@ import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 import { startTestService, type TestService } from '../../service/testing/signing_client';
 import { netAddresses } from '../config/settings';
 import { CreationWatcher } from '../controllers/creation_watcher';
+import { idleCreationWatcher } from './idle_creation_watcher';
 import { Messages } from '../translations/messages';
 import { QelCoreImp } from '../utils/qel_core_imp';
 import { startFaultProxy } from './fault_proxy';
@@ -55,17 +56,6 @@ function recorders(screen: Screen): { hud: VeskHud; navigator: VeskNavigator } {
       previousRoute: () => '',
     },
   };
-}
-
-/** A watcher that never asks: it sees no session. */
-function idleCreationWatcher(): CreationWatcher {
-  return new CreationWatcher({
-    firstPage: async () => [],
-    session: () => '',
-    now: () => Date.now(),
-    timers: { set: () => 0, clear: () => undefined },
-    store: { watched: () => [], saveWatched: () => undefined },
-  });
 }
 
 /**

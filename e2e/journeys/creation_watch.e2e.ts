@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { button, gone, see, startSignedIn } from '../support/app';
 import { journey } from '../support/browser';
-import { balanceBadge, openMyCreations, submitCreation } from '../support/creation';
+import { balanceBadge, openMyCreations, submitCreation, videoPlays } from '../support/creation';
 import { EN } from '../support/texts';
 
 // The watcher's own texts, as the user reads them.
@@ -40,17 +40,6 @@ const noticeWait = 30_000;
 
 function notice(page: Page) {
   return page.getByTestId('creation-notice');
-}
-
-async function videoPlays(page: Page) {
-  await page.waitForFunction(
-    () => {
-      const v = document.querySelector('video');
-      return !!v && v.readyState >= 2 && v.currentTime > 0;
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
 }
 
 journey(

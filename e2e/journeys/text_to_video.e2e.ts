@@ -9,6 +9,7 @@ import {
   openMyCreations,
   refreshUntil,
   submitCreation,
+  videoPlays,
 } from '../support/creation';
 import { EN } from '../support/texts';
 
@@ -72,14 +73,7 @@ journey(
     await page.getByTestId('creation-item').first().click();
     const video = page.locator('video');
     await video.waitFor({ state: 'attached' });
-    await page.waitForFunction(
-      () => {
-        const v = document.querySelector('video');
-        return !!v && v.readyState >= 2 && v.currentTime > 0;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
+    await videoPlays(page);
     assert.match((await video.getAttribute('src')) ?? '', /\/files\/.+\.mp4/);
     await assertAccessible(page, 'creation detail');
 

@@ -61,3 +61,15 @@ export async function refreshUntil(page: Page, list: Locator, target: Locator, w
   }
   throw new Error(`never shown after refreshing: ${what}`);
 }
+
+/** Waits until the page's video has frames and its time moves. */
+export async function videoPlays(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('video');
+      return !!v && v.readyState >= 2 && v.currentTime > 0;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+}

@@ -1,4 +1,5 @@
 import { Api } from '@app/apis/api';
+import { idleCreationWatcher } from '@app/testing/idle_creation_watcher';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
 import { ModelListContentModel, ModelListModel } from '@app/models/model_list_model';
 import { openCreateLoading } from '@app/pages/create_loading/create_loading_overlay';
@@ -301,13 +302,7 @@ describe('with an earlier creation', () => {
   });
 
   it('hands the accepted task to the watcher and to its overlay', async () => {
-    const watcher = new CreationWatcher({
-      firstPage: async () => [],
-      session: () => 't',
-      now: () => 0,
-      timers: { set: () => 0, clear: () => undefined },
-      store: { watched: () => [], saveWatched: () => undefined },
-    });
+    const watcher = idleCreationWatcher();
     VeskRegistry.put(CreationWatcher, watcher);
     const follow = jest.fn();
     (openCreateLoading as jest.Mock).mockReturnValue({ close: overlayClose, follow });

@@ -1,4 +1,5 @@
 import { Api } from '@app/apis/api';
+import { idleCreationWatcher } from '@app/testing/idle_creation_watcher';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
 import { CreationListContentModel, CreationListModel } from '@app/models/creation_list_model';
 import { RouteNames } from '@app/utils/qel_route_util';
@@ -159,13 +160,7 @@ it('is registered while open, for the detail screen to find', async () => {
 });
 
 describe('with the creation watcher', () => {
-  const watcher = new CreationWatcher({
-    firstPage: async () => [],
-    session: () => 't',
-    now: () => 0,
-    timers: { set: () => 0, clear: () => undefined },
-    store: { watched: () => [], saveWatched: () => undefined },
-  });
+  const watcher = idleCreationWatcher();
   beforeAll(() => VeskRegistry.put(CreationWatcher, watcher));
   afterAll(() => VeskRegistry.delete(CreationWatcher));
 

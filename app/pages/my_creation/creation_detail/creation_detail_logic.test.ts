@@ -1,4 +1,5 @@
 import { Api } from '@app/apis/api';
+import { idleCreationWatcher } from '@app/testing/idle_creation_watcher';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
 import { CreationListContentModel } from '@app/models/creation_list_model';
 import { takeHomeDraft } from '@app/pages/home/home_draft';
@@ -91,13 +92,7 @@ describe('the player', () => {
   });
 
   it('is built once the watcher sees the creation finish, on the same record', async () => {
-    const watcher = new CreationWatcher({
-      firstPage: async () => [],
-      session: () => 't',
-      now: () => 0,
-      timers: { set: () => 0, clear: () => undefined },
-      store: { watched: () => [], saveWatched: () => undefined },
-    });
+    const watcher = idleCreationWatcher();
     VeskRegistry.put(CreationWatcher, watcher);
     const shown = record({ id: 'c1', status: 'running', url: null });
     const logic = openDetail(shown);
