@@ -1,9 +1,9 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '@core/utils/local_notifications';
 import { Platform } from 'react-native';
 
 import { CreationReminders } from './creation_reminder.native';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('@core/utils/local_notifications', () => ({
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
