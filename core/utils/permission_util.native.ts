@@ -6,7 +6,7 @@ import { tr } from '../translations/vesk_translations';
 import { showVeskAlert } from '../widgets/dialog/vesk_default_alert_dialog';
 import * as Notifications from './local_notifications';
 import { veskToaster } from './vesk_hud';
-import type { PermissionUtilApi } from './permission_util.types';
+import type { NotificationState, PermissionUtilApi } from './permission_util.types';
 
 type Answer = Pick<ImagePicker.MediaLibraryPermissionResponse, 'status' | 'canAskAgain'> & {
   accessPrivileges?: 'all' | 'limited' | 'none';
@@ -61,7 +61,7 @@ export const PermissionUtil = {
     return answer.status === 'granted';
   },
 
-  async notificationState() {
+  async notificationState(): Promise<NotificationState> {
     const answer = await Notifications.getPermissionsAsync();
     if (answer.status === 'granted') return 'granted';
     return answer.status === 'undetermined' || answer.canAskAgain ? 'askable' : 'settings';

@@ -1,4 +1,4 @@
-import type { PermissionUtilApi } from './permission_util.types';
+import type { NotificationState, PermissionUtilApi } from './permission_util.types';
 
 export const PermissionUtil = {
   // The browser's file chooser needs no permission: the user picks the file themselves.
@@ -15,7 +15,7 @@ export const PermissionUtil = {
   },
 
   // A refusal can only be undone in the browser's own site settings, which a page cannot open.
-  async notificationState() {
+  async notificationState(): Promise<NotificationState> {
     if (typeof Notification === 'undefined' || Notification.permission === 'denied') {
       return 'unavailable';
     }

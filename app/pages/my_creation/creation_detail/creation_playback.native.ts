@@ -1,6 +1,6 @@
 import type { CreationPlaybackApi } from './creation_playback.types';
 
-export const CreationPlayback = {
+export const CreationPlayback: CreationPlaybackApi = {
   // The phone players report a failed start through their status, never by throwing.
   start: (player) => player.play(),
-} satisfies CreationPlaybackApi;
+};

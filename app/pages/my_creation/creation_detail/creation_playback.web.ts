@@ -7,7 +7,8 @@ export const CreationPlayback = {
   // before the video loaded, a file the browser cannot play) then goes uncaught: the element is
   // started here instead and its answer handled.
   start(_player, view) {
-    const video: unknown = view?.nativeRef?.current;
+    // The web view's handle reaches the page's own video element.
+    const video = (view as { nativeRef?: { current?: unknown } } | null)?.nativeRef?.current;
     if (!(video instanceof HTMLMediaElement)) return;
     video.play().catch((error: unknown) => veskLog('video start refused: ', error));
   },

@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CreationPlayback } from './creation_playback';
@@ -12,7 +12,7 @@ export interface CreationVideoViewProps {
 
 /** The player with the standard controls: play and pause, seeking, full screen, speeds. */
 export default function CreationVideoView({ player, onFailed }: CreationVideoViewProps) {
-  const view = useRef<VideoView>(null);
+  const view = useRef<ComponentRef<typeof VideoView>>(null);
   // Started once the view is mounted: a web player plays only through its mounted element.
   useEffect(() => {
     CreationPlayback.start(player, view.current);
