@@ -169,8 +169,8 @@ export class Accounts {
    * request sent again hours later would otherwise read as a phone in another zone.
    */
   authenticate(token: string, zone: number): AccountRow {
-    const invalid = new ServiceError('invalid_token', {}, 401);
-    if (!token) throw invalid;
+    const invalid = () => new ServiceError('invalid_token', {}, 401);
+    if (!token) throw invalid();
     const row = this.db
       .prepare(
         `SELECT a.*, t.zone AS token_zone FROM tokens t JOIN accounts a ON a.id = t.account_id
@@ -178,7 +178,7 @@ export class Accounts {
       )
       .get(hashToken(token), this.now()) as
       (AccountRow & { token_zone: number | null }) | undefined;
-    if (!row || (row.token_zone !== null && row.token_zone !== zone)) throw invalid;
+    if (!row || (row.token_zone !== null && row.token_zone !== zone)) throw invalid();
     const { token_zone: _zone, ...account } = row;
     return account;
   }

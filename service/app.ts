@@ -98,13 +98,14 @@ export function createApp(parts: ServiceParts): Hono {
 
   const route = (
     pathName: string,
-    options: { authenticated: boolean; multipart?: boolean },
+    options: { authenticated: boolean; multipart?: boolean; readOnly?: boolean },
     handler: (req: SignedRequest, c: Context) => unknown,
   ) =>
     app.post(pathName, async (c) => {
       const req = await readSignedRequest(c, parts.protocol, {
         authenticated: options.authenticated,
         multipart: options.multipart ?? false,
+        readOnly: options.readOnly ?? false,
       });
       return ok(c, await handler(req, c));
     });
@@ -150,7 +151,7 @@ export function createApp(parts: ServiceParts): Hono {
     }
   });
 
-  route('/app/heron/v1/video/models', { authenticated: true }, (req) => {
+  route('/app/heron/v1/video/models', { authenticated: true, readOnly: true }, (req) => {
     const { pageIndex, size } = pageArgs(req);
     const entries = pageIndex === 0 ? [modelListEntry(parts.example, req.language)] : [];
     return page(1, entries, pageIndex, size);
@@ -172,7 +173,7 @@ export function createApp(parts: ServiceParts): Hono {
     return creations.record(row, req.language);
   });
 
-  route('/app/heron/v1/video/list', { authenticated: true }, (req) => {
+  route('/app/heron/v1/video/list', { authenticated: true, readOnly: true }, (req) => {
     const { pageIndex, size } = pageArgs(req);
     return creations.list(req.account!, pageIndex, size, req.language);
   });
@@ -197,9 +198,11 @@ export function createApp(parts: ServiceParts): Hono {
     return null;
   });
 
-  route('/app/heron/v1/user/detail', { authenticated: true }, (req) => userData(req.account!));
+  route('/app/heron/v1/user/detail', { authenticated: true, readOnly: true }, (req) =>
+    userData(req.account!),
+  );
 
-  route('/app/heron/v1/user/credits', { authenticated: true }, (req) => {
+  route('/app/heron/v1/user/credits', { authenticated: true, readOnly: true }, (req) => {
     const { pageIndex, size } = pageArgs(req);
     return ledger.list(req.account!, pageIndex, size, req.language);
   });

@@ -35,11 +35,16 @@ export interface GenerateInput {
 }
 
 const EXAMPLES_FOLDER = '/files/examples/';
+const KEPT_ORDERS = 1000;
+// The same nested model in every record: made once.
+const MODEL = modelBase();
 
 /** Where a creation's files live; the whole folder goes when the creation does. */
 export const creationFolder = (id: string) => `/files/videos/${id}`;
 
 export class Creations {
+  private readonly orders = new Map<string, { key: string; seqs: number[] }>();
+
   constructor(
     private readonly db: Db,
     private readonly ledger: Ledger,
@@ -48,7 +53,7 @@ export class Creations {
   ) {}
 
   record(row: CreationRow, language: Language) {
-    return creationRecord(row, modelBase(), language);
+    return creationRecord(row, MODEL, language);
   }
 
   get(id: string): CreationRow | undefined {
@@ -133,32 +138,67 @@ export class Creations {
         );
       this.ledger.charge(account.id, cost, 'generate', language, id);
       this.db
-        .prepare('UPDATE accounts SET generate = generate + 1, last_modified_time = ? WHERE id = ?')
+        .prepare(
+          `UPDATE accounts SET generate = generate + 1, creation_count = creation_count + 1,
+             last_modified_time = ? WHERE id = ?`,
+        )
         .run(now, account.id);
     })();
     return this.get(id)!;
   }
 
   list(account: AccountRow, pageIndex: number, size: number, language: Language) {
-    const total = (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM creations WHERE account_id = ?')
-        .get(account.id) as { n: number }
-    ).n;
+    const seqs = this.order(account).slice(pageIndex * size, (pageIndex + 1) * size);
     const rows = this.db
-      .prepare('SELECT * FROM creations WHERE account_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?')
-      .all(account.id, size, pageIndex * size) as CreationRow[];
+      .prepare(
+        'SELECT * FROM creations WHERE seq IN (SELECT value FROM json_each(?)) ORDER BY seq DESC',
+      )
+      .all(JSON.stringify(seqs)) as CreationRow[];
     return page(
-      total,
+      account.creation_count,
       rows.map((row) => this.record(row, language)),
       pageIndex,
       size,
     );
   }
 
+  /**
+   * The account's creations newest first, as their row numbers. A deep page by OFFSET walks every
+   * row before it, and users page through thousands; the order is kept instead, and read again
+   * only when the count or the newest row number changed (row numbers only grow, so any create or
+   * delete changes one of them).
+   */
+  private order(account: AccountRow): number[] {
+    const newest = (
+      this.db
+        .prepare('SELECT MAX(seq) AS seq FROM creations WHERE account_id = ?')
+        .get(account.id) as {
+        seq: number | null;
+      }
+    ).seq;
+    const key = `${account.creation_count}:${newest}`;
+    const kept = this.orders.get(account.id);
+    if (kept?.key === key) return kept.seqs;
+    const seqs = (
+      this.db
+        .prepare('SELECT seq FROM creations WHERE account_id = ? ORDER BY seq DESC')
+        .all(account.id) as { seq: number }[]
+    ).map((row) => row.seq);
+    this.orders.delete(account.id);
+    this.orders.set(account.id, { key, seqs });
+    // The accounts listed longest ago go first.
+    if (this.orders.size > KEPT_ORDERS) this.orders.delete(this.orders.keys().next().value!);
+    return seqs;
+  }
+
   delete(account: AccountRow, id: string): void {
     this.owned(account, id);
-    this.db.prepare('DELETE FROM creations WHERE id = ?').run(id);
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM creations WHERE id = ?').run(id);
+      this.db
+        .prepare('UPDATE accounts SET creation_count = creation_count - 1 WHERE id = ?')
+        .run(account.id);
+    })();
     this.store.remove(creationFolder(id));
   }
 

@@ -119,6 +119,11 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE tokens ADD COLUMN zone INTEGER;
   `,
+  // How many creations an account has, read with the account on every request instead of counted.
+  `
+  ALTER TABLE accounts ADD COLUMN creation_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE accounts SET creation_count = (SELECT COUNT(*) FROM creations WHERE account_id = accounts.id);
+  `,
 ];
 
 export function openDatabase(file: string): Db {

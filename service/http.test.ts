@@ -80,16 +80,19 @@ describe('signed requests', () => {
         modelId: '',
         reference: '',
       };
-      const captured = phone.headers(path, body);
-      const send = () =>
+      const send = (headers: Record<string, string>) =>
         fetch(t.service.url + path, {
           method: 'POST',
-          headers: captured,
+          headers,
           body: new URLSearchParams(body).toString(),
         }).then(async (r) => (await r.json()).code);
-      expect(await send()).toBe('success');
+      const captured = phone.headers(path, body);
+      expect(await send(captured)).toBe('success');
       t.clock.now += later;
-      expect(await send()).toBe(code);
+      expect(await send(captured)).not.toBe('success');
+      // Even with a nonce the service has never seen, the old timestamp gives it away.
+      const stamp = { 'X-Api-Timestamp': captured['X-Api-Timestamp'] };
+      expect(await send(phone.headers(path, body, { headers: stamp }))).toBe(code);
       // The phone itself goes on as before.
       const detail = await phone.post('/app/heron/v1/user/detail');
       expect(detail.json.data.credits).toBe(90);

@@ -3,12 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from './db';
 import { ServiceError } from './envelope';
 import { decryptPkcs1, loadKeys } from './keys';
 import {
   canonicalFields,
-  claimNonce,
   clockZone,
   parseForm,
   ProtocolHeaders,
@@ -249,18 +247,7 @@ describe('the clock', () => {
   });
 });
 
-describe('nonces and forms', () => {
-  it('keeps a nonce for as long as asked and no longer, so old ones leave the store', () => {
-    const db = openDatabase(path.join(dir, 'nonce.db'));
-    const start = 1_000_000_000_000;
-    const keep = 11 * 60_000;
-    claimNonce(db, NONCE, start, keep);
-    expect(codeOf(() => claimNonce(db, NONCE, start + keep - 1, keep))).toBe('replayed_nonce');
-    claimNonce(db, 'a'.repeat(32), start + keep + 1, keep);
-    expect(db.prepare('SELECT nonce FROM nonces').all()).toEqual([{ nonce: 'a'.repeat(32) }]);
-    db.close();
-  });
-
+describe('forms', () => {
   it('decodes a form and refuses a repeated key', () => {
     expect(parseForm('prompt=a+b%26c&mode=')).toEqual([
       ['prompt', 'a b&c'],

@@ -1,6 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from './db';
 import { refuse } from './envelope';
 import { decryptPkcs1, ServiceKeys } from './keys';
 
@@ -150,18 +149,6 @@ export function verifySignature(
     digest.length === expected.length &&
     timingSafeEqual(Buffer.from(digest), Buffer.from(expected));
   if (!paramsMatch || !digestMatch) throw refuse('invalid_signature');
-}
-
-/**
- * A nonce is accepted once while it is kept. It is kept as long as a request carrying it could
- * still pass the clock check (`keepMs`), so the store holds only that span of requests.
- */
-export function claimNonce(db: Db, nonce: string, now: number, keepMs: number): void {
-  db.prepare('DELETE FROM nonces WHERE seen_at <= ?').run(now - keepMs);
-  const inserted = db
-    .prepare('INSERT OR IGNORE INTO nonces (nonce, seen_at) VALUES (?, ?)')
-    .run(nonce, now);
-  if (inserted.changes === 0) throw refuse('replayed_nonce');
 }
 
 /** URL-encoded form body; a repeated key cannot come from the client's map and is refused. */

@@ -14,6 +14,7 @@ export interface AccountRow {
   terminal: string;
   channel: string;
   generate: number;
+  creation_count: number;
   login_time: number;
   created_time: number;
   last_modified_time: number;

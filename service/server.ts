@@ -11,6 +11,7 @@ import { Creations } from './creations';
 import { openDatabase } from './db';
 import { FileStore } from './files';
 import { loadKeys } from './keys';
+import { NonceStore } from './nonces';
 import { Ledger } from './ledger';
 import { RenderJobs } from './render_jobs';
 import { mp4Info } from './mp4_info';
@@ -51,6 +52,12 @@ export async function startService(
   const store = new FileStore(settings.dataDir);
   const renderer = createRenderer(settings.ffmpeg);
   const limits = new SignInLimits(db, settings.now, settings.signInLimits);
+  // A request that could pass the clock check again must still find its nonce.
+  const nonces = new NonceStore(
+    db,
+    2 * settings.timestampWindowSeconds * 1000 + 60_000,
+    settings.now(),
+  );
   const accounts = new Accounts(
     db,
     settings.now,
@@ -75,7 +82,7 @@ export async function startService(
     settings,
     db,
     protocol: {
-      db,
+      nonces,
       keys,
       accounts,
       apiKey: settings.apiKey,
@@ -102,11 +109,14 @@ export async function startService(
   const housekeeping = setInterval(() => {
     try {
       limits.prune();
+      nonces.prune(settings.now());
     } catch (error) {
       settings.log(`[housekeeping] ${String(error)}`);
     }
   }, 60_000);
   housekeeping.unref();
+  const nonceWriter = setInterval(() => nonces.flush(), 1000);
+  nonceWriter.unref();
   const port = (server.address() as AddressInfo).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
@@ -117,11 +127,13 @@ export async function startService(
     rendererKind: renderer.kind,
     async stop() {
       clearInterval(housekeeping);
+      clearInterval(nonceWriter);
       await jobs.stop();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         if ('closeAllConnections' in server) server.closeAllConnections();
       });
+      nonces.flush();
       db.close();
     },
   };

@@ -2,12 +2,11 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 
 import type { Accounts } from './accounts';
-import type { Db } from './db';
 import { refuse } from './envelope';
 import type { ServiceKeys } from './keys';
 import { Language, languageOf } from './messages';
+import type { NonceStore } from './nonces';
 import {
-  claimNonce,
   clockZone,
   parseForm,
   ProtocolHeaders,
@@ -24,7 +23,7 @@ export const MAX_FORM_BYTES = 10_000 * 12 + 8 * 1024;
 const MULTIPART_OVERHEAD = 64 * 1024;
 
 export interface ProtocolDeps {
-  db: Db;
+  nonces: NonceStore;
   keys: ServiceKeys;
   accounts: Accounts;
   apiKey: string;
@@ -52,26 +51,43 @@ export interface SignedRequest {
   account?: AccountRow;
 }
 
-/** Reads at most `max` bytes; a longer body is refused before it is all in memory. */
+/**
+ * Reads at most `max` bytes; a longer body is refused before it is all in memory. It is read
+ * straight from Node's request: the web stream of the fetch request costs more than the rest of a
+ * list request.
+ */
 async function readLimited(c: Context, max: number): Promise<Uint8Array> {
   const declared = Number(c.req.header('Content-Length') ?? '0');
   if (declared > max) throw refuse('too_large');
-  const body = c.req.raw.body;
-  if (!body) return new Uint8Array();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  const reader = body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > max) {
-      await reader.cancel();
-      throw refuse('too_large');
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks);
+  const incoming = (c.env as HttpBindings).incoming;
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      incoming.off('data', onData);
+      incoming.off('end', onEnd);
+      incoming.off('error', onError);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > max) {
+        stop();
+        incoming.resume(); // the rest is read and dropped, so the refusal can still be sent
+        reject(refuse('too_large'));
+      } else chunks.push(chunk);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+    };
+    const onError = (error: Error) => {
+      stop();
+      reject(error);
+    };
+    incoming.on('data', onData);
+    incoming.on('end', onEnd);
+    incoming.on('error', onError);
+  });
 }
 
 /** The peer of the connection; the service is reached directly, so no forwarding header is trusted. */
@@ -117,29 +133,27 @@ async function readFormFields(c: Context): Promise<[string, string][] | null> {
 export async function readSignedRequest(
   c: Context,
   deps: ProtocolDeps,
-  options: { multipart: boolean; authenticated: boolean },
+  options: { multipart: boolean; authenticated: boolean; readOnly: boolean },
 ): Promise<SignedRequest> {
   const headers = readProtocolHeaders((name) => c.req.header(name));
   if (headers.apiKey !== deps.apiKey) throw refuse('unknown_api_key');
   const now = deps.now();
   const zone = clockZone(headers.timestamp, now, deps.timestampWindowMs);
-  // A request that could pass the clock check again must still find its nonce.
-  const nonceKeepMs = 2 * deps.timestampWindowMs + 60_000;
-  const path = new URL(c.req.url).pathname;
+  const path = c.req.path;
   const language = languageOf(c.req.header('X-Api-Language'));
   const address = clientAddress(c);
   const authenticate = () =>
     options.authenticated ? deps.accounts.authenticate(headers.token, zone) : undefined;
   if (options.multipart) {
     // Nothing in an upload is signed, so who sends it is settled before its bytes are read.
-    claimNonce(deps.db, headers.nonce, now, nonceKeepMs);
+    deps.nonces.claim(headers.nonce, now, true);
     const account = authenticate();
     const readForm = () => readMultipart(c);
     return { headers, zone, address, language, fields: new Map(), readForm, account };
   }
   const parsed = await readFormFields(c);
   verifySignature(deps.keys, deps.apiSecret, headers, path, parsed);
-  claimNonce(deps.db, headers.nonce, now, nonceKeepMs);
+  deps.nonces.claim(headers.nonce, now, !options.readOnly);
   return {
     headers,
     zone,

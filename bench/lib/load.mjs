@@ -1,31 +1,86 @@
+import { fork } from 'node:child_process';
+import { join } from 'node:path';
+
+import { repoRoot } from './expo_build.mjs';
 import { percentile } from './stats.mjs';
 
-/**
- * Sends `count` requests made by `send(i)` with at most `concurrency` in flight, stopping early
- * after `maxMs`. Returns the throughput and the latency percentiles of the requests that finished.
- */
-export async function load(send, { count, concurrency, maxMs }) {
-  const latencies = [];
-  let next = 0;
-  let failures = 0;
-  const started = performance.now();
-  const deadline = started + maxMs;
-  async function lane() {
-    while (next < count && performance.now() < deadline) {
-      const i = next++;
-      const t0 = performance.now();
-      const ok = await send(i);
-      latencies.push(performance.now() - t0);
-      if (!ok) failures += 1;
-    }
-  }
-  await Promise.all(Array.from({ length: concurrency }, lane));
-  const seconds = (performance.now() - started) / 1000;
+const clientFile = join(repoRoot, 'bench', 'node', 'load_client.cjs');
+let counterBase = 0;
+
+function startClient() {
+  const child = fork(clientFile, [], { stdio: 'inherit' });
+  let nextId = 0;
+  const waiting = new Map();
+  child.on('message', ({ id, value, error }) => {
+    const job = waiting.get(id);
+    waiting.delete(id);
+    if (error) job?.reject(new Error(error));
+    else job?.resolve(value);
+  });
+  child.on('exit', (code) => {
+    for (const job of waiting.values()) job.reject(new Error(`load client exited with ${code}`));
+  });
   return {
-    perSecond: latencies.length / seconds,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-    done: latencies.length,
-    failures,
+    call(command, arg) {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        child.send({ id, command, arg });
+      });
+    },
+    stop: () => child.kill(),
+  };
+}
+
+/**
+ * The load generator: `processes` client processes, each signing its share of the requests ahead
+ * and keeping `connections` of them in flight, so the generator is never what limits the figure.
+ */
+export function loadGenerator(processes) {
+  const clients = Array.from({ length: processes }, startClient);
+  return {
+    processes,
+    /**
+     * `count` requests to `path` (request i carries `bodies[i % bodies.length]`), stopped after
+     * `maxMs`. Answers that are not HTTP 200 with the envelope code "success" count as failures.
+     */
+    async run({ url, keys, path, bodies, token = '', count, connections, maxMs }) {
+      const share = Math.ceil(count / processes);
+      const perClient = Math.max(1, Math.round(connections / processes));
+      await Promise.all(
+        clients.map((client, i) => {
+          const base = counterBase;
+          counterBase += share;
+          // Each process gets its own slice of the bodies, so every body is still sent.
+          const rotated = bodies.map((_, j) => bodies[(j + i * share) % bodies.length]);
+          return client.call('prepare', {
+            url,
+            keys,
+            path,
+            bodies: rotated,
+            token,
+            count: share,
+            counterBase: base,
+          });
+        }),
+      );
+      const results = await Promise.all(
+        clients.map((client) => client.call('run', { connections: perClient, maxMs })),
+      );
+      const latencies = results.flatMap((r) => r.latencies);
+      const seconds = Math.max(...results.map((r) => r.seconds));
+      const failures = results.reduce((sum, r) => sum + r.failures, 0);
+      return {
+        perSecond: latencies.length / seconds,
+        p50: percentile(latencies, 50),
+        p99: percentile(latencies, 99),
+        done: latencies.length,
+        failures,
+        sample: results.find((r) => r.sample)?.sample,
+      };
+    },
+    stop() {
+      clients.forEach((client) => client.stop());
+    },
   };
 }

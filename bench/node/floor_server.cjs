@@ -1,22 +1,19 @@
-// The floor of the service load test: a bare Node HTTP server on loopback that reads the body and
-const { Buffer } = require('node:buffer');
-// answers a fixed envelope, with no routing, checks or storage.
-const http = require('node:http');
+// The floor of the service load test: a bare Hono server on @hono/node-server, the framework the
+// service is built on, in its own process on loopback. It reads the body and answers a fixed
+// envelope: no checks, no storage.
+const { serve } = require('@hono/node-server');
+const { Hono } = require('hono');
 
-const answer = JSON.stringify({ code: 'success', msg: '', data: { ok: true } });
+const answer = { code: 'success', msg: '', data: { ok: true } };
 
 async function start() {
-  const server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, {
-        'Content-Type': 'application/json',
-        'Content-Length': Buffer.byteLength(answer),
-      });
-      res.end(answer);
-    });
+  const app = new Hono();
+  app.post('*', async (c) => {
+    await c.req.text();
+    return c.json(answer);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise((resolve) => server.once('listening', resolve));
   return { url: `http://127.0.0.1:${server.address().port}` };
 }
 

@@ -56,6 +56,10 @@ function seed({ accountId, creations, ledger, credits }) {
     }
     if (credits !== undefined)
       db.prepare('UPDATE accounts SET credits = ? WHERE id = ?').run(credits, accountId);
+    db.prepare('UPDATE accounts SET creation_count = creation_count + ? WHERE id = ?').run(
+      creations,
+      accountId,
+    );
   })();
   db.close();
   return true;
