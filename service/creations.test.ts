@@ -206,6 +206,23 @@ describe('lists', () => {
     expect((await list(alice, 5, 2)).json.data.content).toEqual([]);
   });
 
+  it('follows every create and delete between two pages', async () => {
+    const ids = [];
+    for (const prompt of ['one', 'two', 'three']) {
+      ids.push((await generate(alice, { prompt, mode: 'fast' })).json.data.id);
+    }
+    const prompts = async () =>
+      (await list(alice, 0, 15)).json.data.content.map((c: { prompt: string }) => c.prompt);
+    expect(await prompts()).toEqual(['three', 'two', 'one']);
+    await alice.post('/app/heron/v1/video/delete', { id: ids[1] });
+    await generate(alice, { prompt: 'four', mode: 'fast' });
+    expect(await prompts()).toEqual(['four', 'three', 'one']);
+    await alice.post('/app/heron/v1/video/delete', { id: ids[2] });
+    expect(await prompts()).toEqual(['four', 'one']);
+    expect((await list(alice, 0, 1)).json.data).toMatchObject({ total: 2 });
+    expect((await list(alice, 1, 1)).json.data.content[0].prompt).toBe('one');
+  });
+
   it.each([
     [0, 0],
     [0, 101],
