@@ -1,43 +1,18 @@
-import { fork } from 'node:child_process';
 import { join } from 'node:path';
 
+import { startChild } from './child.mjs';
 import { repoRoot } from './expo_build.mjs';
 import { percentile } from './stats.mjs';
 
 const clientFile = join(repoRoot, 'bench', 'node', 'load_client.cjs');
 let counterBase = 0;
 
-function startClient() {
-  const child = fork(clientFile, [], { stdio: 'inherit' });
-  let nextId = 0;
-  const waiting = new Map();
-  child.on('message', ({ id, value, error }) => {
-    const job = waiting.get(id);
-    waiting.delete(id);
-    if (error) job?.reject(new Error(error));
-    else job?.resolve(value);
-  });
-  child.on('exit', (code) => {
-    for (const job of waiting.values()) job.reject(new Error(`load client exited with ${code}`));
-  });
-  return {
-    call(command, arg) {
-      const id = nextId++;
-      return new Promise((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
-        child.send({ id, command, arg });
-      });
-    },
-    stop: () => child.kill(),
-  };
-}
-
 /**
  * The load generator: `processes` client processes, each signing its share of the requests ahead
  * and keeping `connections` of them in flight, so the generator is never what limits the figure.
  */
 export function loadGenerator(processes) {
-  const clients = Array.from({ length: processes }, startClient);
+  const clients = Array.from({ length: processes }, () => startChild(clientFile));
   return {
     processes,
     /**
