@@ -3,7 +3,12 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useLogic, useLogicState, VeskLogic } from '@core/state/vesk_logic';
-import { installTranslations, setCurrentLocale, tr } from '@core/translations/vesk_translations';
+import {
+  installTranslations,
+  setCurrentLocale,
+  tr,
+  type VeskTextKey,
+} from '@core/translations/vesk_translations';
 import { veskToaster } from '@core/utils/vesk_hud';
 import { veskNavigator } from '@core/utils/vesk_navigator';
 
@@ -11,7 +16,8 @@ import { AppRoot, createAppShell } from './app_root';
 
 const page = (label: string) =>
   function Page() {
-    return <Text>{`${label}:${tr('hello')}`}</Text>;
+    // A key of this file's own tables.
+    return <Text>{`${label}:${tr('hello' as VeskTextKey)}`}</Text>;
   };
 // Opens its dialog in its first effect, before the container has reported ready.
 function EagerDialogPage() {

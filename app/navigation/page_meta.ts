@@ -1,5 +1,5 @@
 import { CoreRouteNames } from '@core/pages/core_route_names';
-import { tr } from '@core/translations/vesk_translations';
+import { tr, type VeskTextKey } from '@core/translations/vesk_translations';
 import type { RouteArgs } from '@core/utils/vesk_navigator';
 
 import { RouteNames } from '../utils/qel_route_util';
@@ -10,7 +10,7 @@ export const appTitle = 'Moviro - AI视频创作';
 const productName = 'Moviro';
 
 /** The text key of each screen's name; the start screens carry the app's full title instead. */
-const titleKeys: Record<string, string> = {
+const titleKeys: Record<string, VeskTextKey> = {
   [RouteNames.myCreation]: 'myCreations',
   [RouteNames.creationDetail]: 'creationDetailTitle',
   [RouteNames.pointsRecord]: 'creditsTitle',

@@ -1,5 +1,10 @@
 import { CoreMessageCN } from '@core/translations/core_message_cn';
-import { installTranslations, setCurrentLocale, tr } from '@core/translations/vesk_translations';
+import {
+  installTranslations,
+  setCurrentLocale,
+  tr,
+  type VeskTextKey,
+} from '@core/translations/vesk_translations';
 
 import { appTextsCN } from './message_cn';
 import { appTextsEN } from './message_en';
@@ -52,6 +57,7 @@ describe('lookup with the real tables', () => {
     ['zh_HK', 'noSuchKey', 'noSuchKey'],
   ])('%s shows %s as %s', (locale, key, text) => {
     setCurrentLocale(locale);
-    expect(tr(key)).toBe(text);
+    // The lookup rule itself, also for keys no table has.
+    expect(tr(key as VeskTextKey)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import type { TranslationTable } from '@core/translations/vesk_translations';
 
-import { MessageCN } from './message_cn';
+import { MessageCN, type AppTextKey } from './message_cn';
 import { MessageEN } from './message_en';
 import { MessageTC } from './message_tc';
 
@@ -8,5 +8,12 @@ import { MessageTC } from './message_tc';
 export class Messages {
   static get keys(): Record<string, TranslationTable> {
     return { zh_CN: MessageCN.getKeys(), en_US: MessageEN.getKeys(), zh_HK: MessageTC.getKeys() };
+  }
+}
+
+declare module '@core/translations/vesk_translations' {
+  /** The app's keys, looked up with the core's `tr` like its own. */
+  interface VeskTextKeys {
+    app: AppTextKey;
   }
 }

@@ -1,4 +1,4 @@
-import { installTranslations, setCurrentLocale, tr } from './vesk_translations';
+import { installTranslations, setCurrentLocale, tr, type VeskTextKey } from './vesk_translations';
 
 describe('tr', () => {
   beforeAll(() =>
@@ -24,6 +24,7 @@ describe('tr', () => {
     ['en_US', 'hasOwnProperty', 'hasOwnProperty'],
   ])('%s shows %s as %s', (locale, key, text) => {
     setCurrentLocale(locale);
-    expect(tr(key)).toBe(text);
+    // The lookup rule itself, also for keys no table has.
+    expect(tr(key as VeskTextKey)).toBe(text);
   });
 });

@@ -1,5 +1,18 @@
+import type { CoreTextKey } from './core_message_cn';
+
 /** Map from key to display text; one per locale code such as "zh_CN". */
 export type TranslationTable = Record<string, string>;
+
+/**
+ * The keys of the installed tables, by who owns them: the core's own here, the app's added by
+ * augmenting this interface beside its tables. `tr` takes only these, so a misspelt key fails the
+ * type check.
+ */
+export interface VeskTextKeys {
+  core: CoreTextKey;
+}
+
+export type VeskTextKey = VeskTextKeys[keyof VeskTextKeys];
 
 export const fallbackLocale = 'zh_CN';
 
@@ -40,7 +53,7 @@ const tableOf = (all: Record<string, TranslationTable>, code: string) =>
   Object.prototype.hasOwnProperty.call(all, code) ? all[code] : undefined;
 
 /** The text of `key` in the current locale, falling back to Simplified Chinese, then the key. */
-export function tr(key: string): string {
+export function tr(key: VeskTextKey): string {
   if (locale === undefined) return key;
   const [language, country] = locale.split('_');
   return (

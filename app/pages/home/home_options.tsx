@@ -38,11 +38,16 @@ export function ModeSwitch({ logic }: { logic: HomeLogic }) {
 
 /** The speed chips (labels looked up) or the ratio chips (labels as they are), answering at once. */
 export function HomeChips({ logic, kind }: { logic: HomeLogic; kind: 'mode' | 'ratio' }) {
-  const list = useLogicState(logic, (s) => (kind === 'mode' ? s.modeList : s.ratioList));
+  const modes = useLogicState(logic, (s) => s.modeList);
+  const ratios = useLogicState(logic, (s) => s.ratioList);
+  const options =
+    kind === 'mode'
+      ? modes.map((mode) => ({ key: mode.key, label: tr(mode.name) }))
+      : ratios.map((ratio) => ({ key: ratio.key, label: ratio.name }));
   const current = useLogicState(logic, (s) => (kind === 'mode' ? s.modeIndex : s.ratioIndex));
   return (
     <View style={styles.chips} accessibilityRole="radiogroup">
-      {list.map((option, i) => (
+      {options.map((option, i) => (
         <VeskButton
           key={option.key}
           radius={8}
@@ -56,9 +61,7 @@ export function HomeChips({ logic, kind }: { logic: HomeLogic; kind: 'mode' | 'r
           onTap={() => (kind === 'mode' ? logic.setModeIndex(i) : logic.setRatioIndex(i))}
           testID={`home-${kind}-${option.key}`}
         >
-          <VeskText style={styles.chipText}>
-            {kind === 'mode' ? tr(option.name) : option.name}
-          </VeskText>
+          <VeskText style={styles.chipText}>{option.label}</VeskText>
         </VeskButton>
       ))}
     </View>

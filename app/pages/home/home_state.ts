@@ -1,10 +1,11 @@
 import type { AspectRatio, SpeedMode } from '@app/apis/api';
 import type { ModelListContentModel } from '@app/models/model_list_model';
+import type { VeskTextKey } from '@core/translations/vesk_translations';
 
 /** One chip: "key" is sent to the service, "name" labels it (a translation key or shown as is). */
-export interface OptionRecord<K extends string = string> {
+export interface OptionRecord<K extends string = string, N extends string = string> {
   key: K;
-  name: string;
+  name: N;
 }
 
 export const promptMaxLength = 2000;
@@ -72,7 +73,7 @@ export class HomeState {
   createType = 0;
   promptController = new PromptController();
   modeIndex = 0;
-  readonly modeList: readonly OptionRecord<SpeedMode>[] = [
+  readonly modeList: readonly OptionRecord<SpeedMode, VeskTextKey>[] = [
     { key: 'fast', name: 'fastModel' },
     { key: 'quality', name: 'qualityModel' },
   ];

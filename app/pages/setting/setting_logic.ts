@@ -4,7 +4,7 @@ import { CoreRouteNames } from '@core/pages/core_route_names';
 import { DeregisterAccountDialog } from '@core/pages/feedback/deregister_account_dialog';
 import { openAgreement, openWebPage } from '@core/pages/vesk_web/open_agreement';
 import { VeskLogic } from '@core/state/vesk_logic';
-import { tr } from '@core/translations/vesk_translations';
+import { tr, type VeskTextKey } from '@core/translations/vesk_translations';
 import type { VeskAsset } from '@core/utils/vesk_assets';
 import { VeskClipboard } from '@core/utils/vesk_clipboard';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
@@ -22,7 +22,12 @@ import { QelAssets } from '../../utils/qel_assets';
 import { UserUtil } from '../../utils/user_util';
 import { SettingState, type SettingEntry } from './setting_state';
 
-const item = (icon: VeskAsset, name: string, onTap: () => void, iconSize = 14): SettingEntry => ({
+const item = (
+  icon: VeskAsset,
+  name: VeskTextKey,
+  onTap: () => void,
+  iconSize = 14,
+): SettingEntry => ({
   type: 'item',
   icon,
   iconSize,
