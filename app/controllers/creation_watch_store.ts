@@ -1,16 +1,16 @@
 import { veskLog } from '@core/utils/vesk_log';
-import { SpKeys } from '@core/utils/vesk_sp_keys';
+import { SpKeys, type SpKeyOf, type SpRecord } from '@core/utils/vesk_sp_keys';
 import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 
 /** Announced ids kept: far more than can finish between two launches. */
 const announcedKept = 100;
 
-function readIds(key: string): string[] {
+function readIds(key: SpKeyOf<SpRecord>): string[] {
   const ids = VeskSpUtil.getObject(key)?.ids;
   return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
 }
 
-function writeIds(key: string, ids: readonly string[]): void {
+function writeIds(key: SpKeyOf<SpRecord>, ids: readonly string[]): void {
   VeskSpUtil.putObject(key, { ids: [...ids] }).catch((error: unknown) =>
     veskLog('creation watch store failed: ', error),
   );

@@ -32,8 +32,10 @@ describe('VeskSpUtil', () => {
   });
 
   it('gives the absent answer for a missing key or a value of another kind', async () => {
-    await VeskSpUtil.putString(SpKeys.showLoginPage, 'true');
-    await VeskSpUtil.putBool(SpKeys.modelData, true);
+    // As an older build might have left them.
+    await AsyncStorage.setItem(SpKeys.showLoginPage, JSON.stringify('true'));
+    await AsyncStorage.setItem(SpKeys.modelData, JSON.stringify(true));
+    await restart();
     expect(VeskSpUtil.getBool(SpKeys.showLoginPage)).toBeUndefined();
     expect(VeskSpUtil.getObject(SpKeys.modelData)).toBeUndefined();
     expect(VeskSpUtil.getString(SpKeys.proxyIp)).toBe('');
@@ -49,9 +51,9 @@ describe('VeskSpUtil', () => {
   });
 
   it('reads a plain text written by someone else as text', async () => {
-    await AsyncStorage.setItem('foreign', 'not json');
+    await AsyncStorage.setItem(SpKeys.proxyIp, 'not json');
     await restart();
-    expect(VeskSpUtil.getString('foreign')).toBe('not json');
+    expect(VeskSpUtil.getString(SpKeys.proxyIp)).toBe('not json');
   });
 
   it('refuses a read before it is opened', () => {

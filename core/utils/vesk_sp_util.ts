@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { SpKey, SpKeyOf, SpRecord } from './vesk_sp_keys';
+
 // Every value is stored as its JSON text, so a boolean, a text and an object stay apart on reload.
 const cache = new Map<string, unknown>();
 let opening: Promise<void> | undefined;
@@ -44,35 +46,35 @@ export const VeskSpUtil = {
     return opening;
   },
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: SpKeyOf<boolean>): boolean | undefined {
     const value = read(key);
     return typeof value === 'boolean' ? value : undefined;
   },
 
-  getString(key: string, fallback = ''): string {
+  getString(key: SpKeyOf<string>, fallback = ''): string {
     const value = read(key);
     return typeof value === 'string' ? value : fallback;
   },
 
-  getObject(key: string): Record<string, unknown> | undefined {
+  getObject(key: SpKeyOf<SpRecord>): SpRecord | undefined {
     const value = read(key);
     return isRecord(value) ? value : undefined;
   },
 
-  putBool(key: string, value: boolean): Promise<void> {
+  putBool(key: SpKeyOf<boolean>, value: boolean): Promise<void> {
     return write(key, value);
   },
 
-  putString(key: string, value: string): Promise<void> {
+  putString(key: SpKeyOf<string>, value: string): Promise<void> {
     return write(key, value);
   },
 
-  putObject(key: string, value: Record<string, unknown>): Promise<void> {
+  putObject(key: SpKeyOf<SpRecord>, value: SpRecord): Promise<void> {
     // Stored as decoded from its own JSON text, so a read gives what a restart would give.
     return write(key, JSON.parse(JSON.stringify(value)));
   },
 
-  async remove(key: string): Promise<void> {
+  async remove(key: SpKey): Promise<void> {
     cache.delete(key);
     await AsyncStorage.removeItem(key);
   },
