@@ -17,7 +17,7 @@ import { applySystemBars } from './navigation/system_bars';
 import { SplashPicture } from './pages/splash/splash_page';
 import { Messages } from './translations/messages';
 import { QelCoreImp } from './utils/qel_core_imp';
-import { RouteNames } from './utils/qel_route_util';
+import { RouteNames } from './utils/qel_route_names';
 
 type Started = { shell: AppShell; routes: VeskRoute[] };
 

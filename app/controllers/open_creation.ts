@@ -1,6 +1,6 @@
 import { Api } from '@app/apis/api';
 import type { CreationListContentModel } from '@app/models/creation_list_model';
-import { RouteNames } from '@app/utils/qel_route_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { veskLog } from '@core/utils/vesk_log';
 import { veskNavigator } from '@core/utils/vesk_navigator';
 

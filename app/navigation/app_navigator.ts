@@ -3,7 +3,6 @@ import {
   StackActions,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
-  type ParamListBase,
 } from '@react-navigation/native';
 
 import { VeskScopes } from '@core/state/vesk_scope';
@@ -12,11 +11,12 @@ import type {
   OverlayOptions,
   RouteArgs,
   VeskNavigator,
+  VeskRouteParamList,
 } from '@core/utils/vesk_navigator';
 
 import { OverlayStore } from './overlay_store';
 
-type Ref = NavigationContainerRefWithCurrent<ParamListBase>;
+type Ref = NavigationContainerRefWithCurrent<VeskRouteParamList>;
 
 /**
  * The one global navigator over the React Navigation container. A pushed route's promise resolves

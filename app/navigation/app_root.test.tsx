@@ -10,6 +10,8 @@ import {
   type VeskTextKey,
 } from '@core/translations/vesk_translations';
 import { veskToaster } from '@core/utils/vesk_hud';
+import type { UntypedNavigator } from '@core/testing/test_shell';
+import type { VeskRoute } from '@core/utils/vesk_route';
 import { veskNavigator } from '@core/utils/vesk_navigator';
 
 import { AppRoot, createAppShell } from './app_root';
@@ -50,21 +52,25 @@ function CounterPage() {
   return <Text onPress={() => logic.bump()}>{`count:${count}`}</Text>;
 }
 
+// Routes of this file's own, in no route table.
 const routes = [
   { name: '/lib/page/counter_page', component: CounterPage },
   { name: '/lib/page/splash_page', component: page('splash') },
   { name: '/lib/page/eager_page', component: EagerDialogPage },
   { name: '/lib/page/a_page', component: page('a') },
   { name: '/lib/page/b_page', component: page('b') },
-];
+] as unknown as VeskRoute[];
 
 function mount(initialRoute = '/lib/page/splash_page') {
   const shell = createAppShell(routes);
-  render(<AppRoot shell={shell} routes={routes} initialRoute={initialRoute} />);
+  render(
+    <AppRoot shell={shell} routes={routes} initialRoute={initialRoute as VeskRoute['name']} />,
+  );
   return shell;
 }
 
-const nav = () => veskNavigator();
+// This file's screens have routes of their own, in no route table.
+const nav = () => veskNavigator() as UntypedNavigator;
 const run = (fn: () => void) => act(async () => fn());
 
 describe('AppRoot navigation', () => {

@@ -3,7 +3,6 @@ import {
   DefaultTheme,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
-  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,7 +13,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VeskScopeProvider, type VeskScopes } from '@core/state/vesk_scope';
 import { setVeskHud, setVeskToaster } from '@core/utils/vesk_hud';
-import { setVeskNavigator } from '@core/utils/vesk_navigator';
+import {
+  setVeskNavigator,
+  type VeskRouteName,
+  type VeskRouteParamList,
+} from '@core/utils/vesk_navigator';
 import type { VeskRoute } from '@core/utils/vesk_route';
 import { whenIdle } from '@core/utils/vesk_when_idle';
 
@@ -29,7 +32,7 @@ import { OverlayHost } from './overlay_host';
 import { pageMetaFor } from './page_meta';
 import { useLocale } from './use_locale';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<VeskRouteParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -60,12 +63,12 @@ type RouteScreenProps = { route: { key: string } };
 export interface AppShell {
   navigator: AppNavigator;
   hud: HudStore;
-  containerRef: NavigationContainerRefWithCurrent<ParamListBase>;
+  containerRef: NavigationContainerRefWithCurrent<VeskRouteParamList>;
 }
 
 /** Creates the navigator and the HUD and installs them where the core looks for them. */
 export function createAppShell(routes: readonly VeskRoute[]): AppShell {
-  const ref = createNavigationContainerRef<ParamListBase>();
+  const ref = createNavigationContainerRef<VeskRouteParamList>();
   const navigator = new AppNavigator(ref, new Set(routes.map((r) => r.name)));
   const hud = new HudStore();
   setVeskNavigator(navigator);
@@ -81,7 +84,7 @@ export function AppRoot({
 }: {
   shell: AppShell;
   routes: readonly VeskRoute[];
-  initialRoute: string;
+  initialRoute: VeskRouteName;
 }) {
   const locale = useLocale();
   const { navigator, hud, containerRef } = shell;

@@ -2,7 +2,7 @@ import { CoreRouteNames } from '@core/pages/core_route_names';
 import { tr, type VeskTextKey } from '@core/translations/vesk_translations';
 import type { RouteArgs } from '@core/utils/vesk_navigator';
 
-import { RouteNames } from '../utils/qel_route_util';
+import { RouteNames } from '../utils/qel_route_names';
 import type { PageMeta } from './browser_document.types';
 
 /** The application title (the start screens' tab title) and the short name after a screen's name. */

@@ -4,7 +4,7 @@ import { StrictMode, type ComponentType, type ReactNode } from 'react';
 import { VeskLogic } from '@core/state/vesk_logic';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { VeskScope } from '@core/state/vesk_scope';
-import { coreTables } from '@core/testing/test_shell';
+import { coreTables, type UntypedNavigator } from '@core/testing/test_shell';
 import { installTranslations, setCurrentLocale } from '@core/translations/vesk_translations';
 import * as coreLater from '@core/pages/core_later_pages';
 import { CoreRouteNames } from '@core/pages/core_route_names';
@@ -25,7 +25,8 @@ import { UserDataModel } from '../models/user_model';
 import { AppRoot, createAppShell } from '../navigation/app_root';
 import { Messages } from '../translations/messages';
 import * as appLater from '../utils/qel_later_pages';
-import { QelRouteUtil, RouteNames } from '../utils/qel_route_util';
+import { RouteNames } from '../utils/qel_route_names';
+import { QelRouteUtil } from '../utils/qel_route_util';
 import { UserUtil } from '../utils/user_util';
 import { HomePage } from './home/home_page';
 import { SplashPage } from './splash/splash_page';
@@ -101,6 +102,9 @@ interface Screen {
   changed: () => void;
 }
 
+// The rows open screens by name with their arguments as data.
+const open = (route: string, args?: RouteArgs) =>
+  (veskNavigator() as UntypedNavigator).push(route, args);
 const pressLater = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
   // Debounced taps fire 300 ms later.
@@ -305,7 +309,7 @@ describe('every screen under StrictMode', () => {
   it.each(screens)('$name mounts once per route and updates', async (row) => {
     await startApp();
     const before = made.length;
-    if (row.route) await act(async () => void veskNavigator().push(row.route!, row.args));
+    if (row.route) await act(async () => void open(row.route!, row.args));
     await screen.findByTestId(row.shown);
     const own = row.route ? made.slice(before) : made.filter((logic) => logic !== made[0]);
     // One controller of each type for the route, live although StrictMode replayed its effects.

@@ -3,7 +3,7 @@ import { QelLanguageUtil } from '@core/utils/qel_language_util';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 import { setVeskHud, setVeskToaster, type VeskHud } from '@core/utils/vesk_hud';
 import { VeskInitUtil } from '@core/utils/vesk_init_util';
-import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
+import { setVeskNavigator, type RouteArgs, type VeskNavigator } from '@core/utils/vesk_navigator';
 import { SpKeys } from '@core/utils/vesk_sp_keys';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { VeskSpUtil } from '@core/utils/vesk_sp_util';
@@ -47,7 +47,7 @@ function recorders(screen: Screen): { hud: VeskHud; navigator: VeskNavigator } {
     },
     navigator: {
       push: async () => undefined,
-      offAll: (route) => screen.offAll.push(route),
+      offAll: (route: string, _args?: RouteArgs) => void screen.offAll.push(route),
       back: () => undefined,
       arguments: () => ({}),
       showDialog: async () => undefined,

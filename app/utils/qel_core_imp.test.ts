@@ -25,11 +25,9 @@ jest.mock('../apis/api', () => ({
 }));
 // The route tables pull in every screen; their joining order is what matters here.
 jest.mock('./qel_route_util', () => ({
-  RouteNames: { home: '/lib/page/home_page', myCreation: '/lib/page/my_creation_page' },
   QelRouteUtil: { routes: [{ name: '/a1' }, { name: '/a2' }] },
 }));
 jest.mock('@core/utils/qel_core_route_util', () => ({
-  CoreRouteNames: { login: '/lib/page/core_login_page' },
   QelCoreRouteUtil: { routes: [{ name: '/c1' }, { name: '/c2' }] },
 }));
 jest.mock('../config/settings', () => ({ appSettings: jest.fn() }));

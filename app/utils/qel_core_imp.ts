@@ -3,7 +3,9 @@ import { VeskCoreImp, type VeskLoginOptions } from '@core/utils/vesk_core_imp';
 import { veskLog } from '@core/utils/vesk_log';
 import { veskNavigator } from '@core/utils/vesk_navigator';
 import { VeskPackageUtil } from '@core/utils/vesk_package_util';
-import { CoreRouteNames, QelCoreRouteUtil } from '@core/utils/qel_core_route_util';
+import { CoreRouteNames } from '@core/pages/core_route_names';
+import { QelCoreRouteUtil } from '@core/utils/qel_core_route_util';
+import type { VeskRouteName } from '@core/utils/vesk_navigator';
 import type { VeskRoute } from '@core/utils/vesk_route';
 import { SpKeys } from '@core/utils/vesk_sp_keys';
 import { VeskSpUtil } from '@core/utils/vesk_sp_util';
@@ -16,7 +18,8 @@ import { CreationWatcher } from '../controllers/creation_watcher';
 import { UserController } from '../controllers/user_controller';
 import { installPushHandlers } from './push/qel_push_handlers';
 import { fireAndLog, qelAnalytics, qelPush } from './push/qel_push_services';
-import { QelRouteUtil, RouteNames } from './qel_route_util';
+import { RouteNames } from './qel_route_names';
+import { QelRouteUtil } from './qel_route_util';
 import { TokenStore } from './token_store';
 import { UserUtil } from './user_util';
 
@@ -62,7 +65,7 @@ export class QelCoreImp extends VeskCoreImp {
     return 'heron';
   }
 
-  getMainPageName(): string {
+  getMainPageName(): VeskRouteName {
     return RouteNames.home;
   }
 

@@ -4,15 +4,7 @@ import { HomePage } from '@app/pages/home/home_page';
 import { SplashPage } from '@app/pages/splash/splash_page';
 import { laterRoute, type VeskRoute } from '@core/utils/vesk_route';
 
-export const RouteNames = {
-  home: '/lib/page/home_page',
-  myCreation: '/lib/page/my_creation_page',
-  splash: '/lib/page/splash_page',
-  example: '/lib/page/example_page',
-  pointsRecord: '/lib/page/points_record_page',
-  creationDetail: '/lib/page/creation_detail_page',
-  createLoading: '/lib/page/create_loading_page',
-} as const;
+import { RouteNames } from './qel_route_names';
 
 const later = () => import('./qel_later_pages');
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ModelListContentModel } from '@app/models/model_list_model';
-import { RouteNames } from '@app/utils/qel_route_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
 
 import { CreateTipDialog } from './create_tip_dialog';

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ModelListContentModel } from '@app/models/model_list_model';
 import { QelAssets } from '@app/utils/qel_assets';
-import { RouteNames } from '@app/utils/qel_route_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { tr } from '@core/translations/vesk_translations';
 import { OssImageUtil } from '@core/utils/oss_image_util';
 import { veskNavigator } from '@core/utils/vesk_navigator';

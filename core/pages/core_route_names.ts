@@ -1,4 +1,4 @@
-/** Route names of the core library's screens. */
+/** Route names of the core library's screens; the route table (`QelCoreRouteUtil`) imports the screens. */
 export const CoreRouteNames = {
   login: '/lib/page/core_login_page',
   webView: '/lib/page/core_webView_page',

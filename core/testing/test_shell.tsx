@@ -108,6 +108,12 @@ export class FakeNavigator implements VeskNavigator {
   }
 }
 
+/** The navigator as a test whose screens have routes of their own (in no route table) drives it. */
+export type UntypedNavigator = Omit<VeskNavigator, 'push' | 'offAll'> & {
+  push(route: string, args?: RouteArgs): Promise<unknown>;
+  offAll(route: string, args?: RouteArgs): void;
+};
+
 /** Collects toasts and HUD calls in order. */
 export class FakeHud implements VeskHud {
   readonly toasts: string[] = [];

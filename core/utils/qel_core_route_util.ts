@@ -2,8 +2,6 @@ import { CoreRouteNames } from '../pages/core_route_names';
 import { LoginPage } from '../pages/login/login_page';
 import { laterRoute, type VeskRoute } from './vesk_route';
 
-export { CoreRouteNames };
-
 // The login screen is on the start path; the others load on first use.
 const later = () => import('../pages/core_later_pages');
 

@@ -1,3 +1,4 @@
+import type { VeskRouteName } from './vesk_navigator';
 import type { VeskRoute } from './vesk_route';
 
 export type VeskLoginOptions = {
@@ -20,7 +21,7 @@ export abstract class VeskCoreImp {
   /** The value of the `X-App-Name` header. */
   abstract getXAppName(): string;
   /** The route the start-up opens when a session exists. */
-  abstract getMainPageName(): string;
+  abstract getMainPageName(): VeskRouteName;
   abstract getUserAgreementUrl(): string;
   abstract getPrivacyAgreementUrl(): string;
   /** The envelope `code` that marks a successful answer. */

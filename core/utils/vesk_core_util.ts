@@ -1,5 +1,6 @@
 import type { VeskCoreImp, VeskLoginOptions } from './vesk_core_imp';
 import { veskLog } from './vesk_log';
+import type { VeskRouteName } from './vesk_navigator';
 import type { VeskRoute } from './vesk_route';
 
 let coreImp: VeskCoreImp | undefined;
@@ -58,7 +59,7 @@ export const VeskCoreUtil = {
 
   getAppName: (): string => host().getAppName(),
   getXAppName: (): string => host().getXAppName(),
-  getMainPageName: (): string => host().getMainPageName(),
+  getMainPageName: (): VeskRouteName => host().getMainPageName(),
   getUserAgreementUrl: (): string => host().getUserAgreementUrl(),
   getPrivacyAgreementUrl: (): string => host().getPrivacyAgreementUrl(),
   getApiSuccessCode: (): string => host().getApiSuccessCode(),

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement, useState } from 'react';
 
+import { CoreRouteNames } from '../pages/core_route_names';
 import { VeskText } from '../widgets/vesk_text';
 import { coreTables, installTestShell } from '../testing/test_shell';
 import { laterRoute } from './vesk_route';
@@ -25,7 +26,7 @@ describe('laterRoute', () => {
     const { Screen, built } = countingScreen('ledger');
     let arrive: (module: { LedgerPage: typeof Screen }) => void = () => undefined;
     const load = jest.fn(() => new Promise<{ LedgerPage: typeof Screen }>((r) => (arrive = r)));
-    const route = laterRoute('/lib/page/ledger_page', load, 'LedgerPage');
+    const route = laterRoute(CoreRouteNames.webLogin, load, 'LedgerPage');
 
     render(createElement(route.component));
     expect(screen.queryByText('ledger')).toBeNull();
@@ -45,7 +46,7 @@ describe('laterRoute', () => {
       .fn<Promise<{ FeedbackPage: typeof Screen }>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce({ FeedbackPage: Screen });
-    const route = laterRoute('/lib/page/feedback_page', load, 'FeedbackPage');
+    const route = laterRoute(CoreRouteNames.feedback, load, 'FeedbackPage');
 
     const first = render(createElement(route.component));
     await act(async () => undefined);

@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { tr } from '@core/translations/vesk_translations';
 
 import { later, useLater } from './vesk_later';
+import type { VeskRouteName } from './vesk_navigator';
 import { showToast } from './vesk_toast_util';
 
 /** One named route of the navigator's table. */
 export type VeskRoute = {
-  name: string;
+  name: VeskRouteName;
   component: ComponentType;
   /** Fetches the code of a screen that loads on first use; the app calls it once it is idle. */
   preload?: () => Promise<void>;
@@ -22,7 +23,7 @@ const failed = () => showToast(tr('networkExceptionTip'));
  * mounts once, as any other.
  */
 export function laterRoute<M extends Record<K, ComponentType>, K extends keyof M>(
-  name: string,
+  name: VeskRouteName,
   load: () => Promise<M>,
   exportName: K,
 ): VeskRoute {

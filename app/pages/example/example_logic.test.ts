@@ -1,10 +1,14 @@
 import { CreationListContentModel } from '@app/models/creation_list_model';
-import { RouteNames } from '@app/utils/qel_route_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
 
 import { ExampleLogic } from './example_logic';
 
-const navigator = { arguments: jest.fn(), push: jest.fn() };
+const navigator = {
+  currentRoute: () => RouteNames.example,
+  arguments: jest.fn(),
+  push: jest.fn(),
+};
 setVeskNavigator(navigator as unknown as VeskNavigator);
 
 function open(args: Record<string, unknown>) {

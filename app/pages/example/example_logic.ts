@@ -1,7 +1,6 @@
-import type { CreationListContentModel } from '@app/models/creation_list_model';
-import { RouteNames } from '@app/utils/qel_route_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { VeskLogic } from '@core/state/vesk_logic';
-import { veskNavigator } from '@core/utils/vesk_navigator';
+import { routeArguments, veskNavigator } from '@core/utils/vesk_navigator';
 
 import { ExampleState } from './example_state';
 
@@ -9,7 +8,7 @@ export class ExampleLogic extends VeskLogic<ExampleState> {
   readonly state = new ExampleState();
 
   override onInit(): void {
-    this.state.model = veskNavigator().arguments().model as CreationListContentModel | undefined;
+    this.state.model = routeArguments(RouteNames.example).model;
   }
 
   /** Plays the example; its result (a deletion) means nothing here. */

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserController } from '@app/controllers/user_controller';
 import { QelDrawer } from '@app/pages/setting/qel_drawer';
 import { QelAssets } from '@app/utils/qel_assets';
-import { RouteNames } from '@app/utils/qel_route_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { UserUtil } from '@app/utils/user_util';
 import { QelAppBar } from '@app/widgets/qel_appbar';
 import { useLogic, useLogicState } from '@core/state/vesk_logic';

@@ -2,7 +2,7 @@ import { Api } from '@app/apis/api';
 import { idleCreationWatcher } from '@app/testing/idle_creation_watcher';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
 import { CreationListContentModel, CreationListModel } from '@app/models/creation_list_model';
-import { RouteNames } from '@app/utils/qel_route_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
 import { showVeskAlert } from '@core/widgets/dialog/vesk_default_alert_dialog';

@@ -1,7 +1,7 @@
 import { Api } from '@app/apis/api';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
 import type { CreationListContentModel } from '@app/models/creation_list_model';
-import { RouteNames } from '@app/utils/qel_route_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { tr } from '@core/translations/vesk_translations';
 import { veskNavigator } from '@core/utils/vesk_navigator';
@@ -68,9 +68,7 @@ export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
   async toDetail(index: number): Promise<void> {
     const entry = this.state.creationList[index];
     if (entry === undefined) return;
-    const deleted = await veskNavigator().push<boolean>(RouteNames.creationDetail, {
-      model: entry,
-    });
+    const deleted = await veskNavigator().push(RouteNames.creationDetail, { model: entry });
     if (deleted === true) this.remove(entry);
   }
 

@@ -13,7 +13,7 @@ import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 import { PrivacyDialog } from '@core/widgets/dialog/privacy_dialog';
 
 import { UserUtil } from '../../utils/user_util';
-import { RouteNames } from '../../utils/qel_route_util';
+import { RouteNames } from '../../utils/qel_route_names';
 
 /** The longest the very first start waits for a connection. */
 export const firstStartNetWaitMs = 10_000;

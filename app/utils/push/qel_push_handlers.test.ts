@@ -6,10 +6,6 @@ import type { PushMessageHandler, QelPush } from './qel_push_services';
 const myCreation = '/lib/page/my_creation_page';
 
 // The route table pulls in every screen; only the route name is needed here.
-jest.mock('../qel_route_util', () => ({
-  RouteNames: { myCreation: '/lib/page/my_creation_page' },
-}));
-
 function fakeNavigator(current: string, previous: string) {
   const push = jest.fn(async () => undefined);
   const navigator = {

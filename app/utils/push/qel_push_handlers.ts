@@ -1,7 +1,7 @@
 import { veskLog } from '@core/utils/vesk_log';
 import { veskNavigator } from '@core/utils/vesk_navigator';
 
-import { RouteNames } from '../qel_route_util';
+import { RouteNames } from '../qel_route_names';
 import type { QelPush } from './qel_push_services';
 
 /** With no screen below the current one the app was probably cold-started by the tap: wait longer. */

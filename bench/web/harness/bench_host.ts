@@ -18,7 +18,7 @@ export class BenchHost extends VeskCoreImp {
   async appInit(): Promise<void> {}
   getAppName = () => 'Moviro bench';
   getXAppName = () => 'heron';
-  getMainPageName = () => '/lib/page/home_page';
+  getMainPageName = () => '/lib/page/home_page' as const;
   getUserAgreementUrl = () => '';
   getPrivacyAgreementUrl = () => '';
   getApiSuccessCode = () => 'success';

@@ -26,7 +26,7 @@ export class FakeCoreHost extends VeskCoreImp {
   async appInit(): Promise<void> {}
   getAppName = () => 'Moviro';
   getXAppName = () => 'heron';
-  getMainPageName = () => '/lib/page/home_page';
+  getMainPageName = () => '/lib/page/home_page' as const;
   getUserAgreementUrl = () => 'http://127.0.0.1/user';
   getPrivacyAgreementUrl = () => 'http://127.0.0.1/privacy';
   getApiSuccessCode = () => 'success';

@@ -1,5 +1,6 @@
 import { VeskLogic } from '../../state/vesk_logic';
-import { veskNavigator, type RouteArgs } from '../../utils/vesk_navigator';
+import { CoreRouteNames } from '../core_route_names';
+import { routeArguments, type VeskRouteParams } from '../../utils/vesk_navigator';
 import { VeskWebState } from './vesk_web_state';
 
 const textOrNone = (value: unknown): string | undefined =>
@@ -7,10 +8,11 @@ const textOrNone = (value: unknown): string | undefined =>
 
 export class VeskWebLogic extends VeskLogic<VeskWebState> {
   readonly state = new VeskWebState();
-  private args: RouteArgs = {};
+  private args: Partial<VeskRouteParams[typeof CoreRouteNames.webView]> = {};
 
   override onInit(): void {
-    this.args = veskNavigator().arguments();
+    // Checked as they come: a link from outside the app may carry anything.
+    this.args = routeArguments(CoreRouteNames.webView);
     this.state.url = textOrNone(this.args.url);
     this.state.title = textOrNone(this.args.title);
   }

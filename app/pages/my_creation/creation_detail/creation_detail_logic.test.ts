@@ -7,6 +7,7 @@ import { ModelListContentModel } from '@app/models/model_list_model';
 import { HomeLogic } from '@app/pages/home/home_logic';
 import { MyCreationLogic } from '@app/pages/my_creation/my_creation_logic';
 import { UserUtil } from '@app/utils/user_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { ImageUtil } from '@core/utils/image_util';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
@@ -36,7 +37,13 @@ jest.mock('@core/net/vesk_http_util', () => ({
 const api = Api as jest.Mocked<typeof Api>;
 const createPlayer = createCreationVideoPlayer as jest.Mock;
 const player = { release: jest.fn() };
-const navigator = { arguments: jest.fn(), back: jest.fn(), push: jest.fn(), offAll: jest.fn() };
+const navigator = {
+  currentRoute: () => RouteNames.creationDetail,
+  arguments: jest.fn(),
+  back: jest.fn(),
+  push: jest.fn(),
+  offAll: jest.fn(),
+};
 setVeskNavigator(navigator as unknown as VeskNavigator);
 
 function record(json: Record<string, unknown>) {

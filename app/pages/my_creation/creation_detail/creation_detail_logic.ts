@@ -4,14 +4,14 @@ import type { CreationListContentModel } from '@app/models/creation_list_model';
 import { draftOf, offerHomeDraft } from '@app/pages/home/home_draft';
 import { HomeLogic } from '@app/pages/home/home_logic';
 import { MyCreationLogic } from '@app/pages/my_creation/my_creation_logic';
-import { RouteNames } from '@app/utils/qel_route_util';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { UserUtil } from '@app/utils/user_util';
 import { VeskLogic } from '@core/state/vesk_logic';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { tr } from '@core/translations/vesk_translations';
 import { ImageUtil } from '@core/utils/image_util';
 import { OssImageUtil } from '@core/utils/oss_image_util';
-import { veskNavigator } from '@core/utils/vesk_navigator';
+import { routeArguments, veskNavigator } from '@core/utils/vesk_navigator';
 import { showToast } from '@core/utils/vesk_toast_util';
 import { showVeskAlert } from '@core/widgets/dialog/vesk_default_alert_dialog';
 
@@ -23,7 +23,7 @@ export class CreationDetailLogic extends VeskLogic<CreationDetailState> {
   private stopWatching?: () => void;
 
   override onInit(): void {
-    this.state.model = veskNavigator().arguments().model as CreationListContentModel | undefined;
+    this.state.model = routeArguments(RouteNames.creationDetail).model;
     this.stopWatching = VeskRegistry.maybeFind(CreationWatcher)?.onChange((fresh) =>
       this.onCreationChanged(fresh),
     );

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CreationListContentModel } from '@app/models/creation_list_model';
+import { RouteNames } from '@app/utils/qel_route_names';
 import { renderInRoute } from '@core/testing/test_shell';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
 
@@ -15,7 +16,12 @@ jest.mock('@core/net/vesk_http_util', () => ({
   VeskHttpUtil: { instance: { fileBaseUrl: 'https://files.test' } },
 }));
 
-const navigator = { arguments: jest.fn(), back: jest.fn(), showBottomSheet: jest.fn() };
+const navigator = {
+  currentRoute: () => RouteNames.creationDetail,
+  arguments: jest.fn(),
+  back: jest.fn(),
+  showBottomSheet: jest.fn(),
+};
 setVeskNavigator(navigator as unknown as VeskNavigator);
 
 function openWith(json: Record<string, unknown> | undefined) {
