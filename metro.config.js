@@ -1,13 +1,21 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
-// The transform cache lives in this checkout: Metro's default folder is shared by every checkout
-// on the machine and keys entries without the inlined EXPO_PUBLIC_* values, so another checkout's
-// build could hand this one its settings.
+// Metro's cache keys leave out the EXPO_PUBLIC_* values that Babel inlines, so a build with other
+// settings would reuse transforms holding the old ones: the values go into the cache version.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion}+${createHash('sha256').update(publicSettings).digest('hex')}`;
+
+// The transform cache lives in this checkout rather than in the machine's shared temp folder.
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
