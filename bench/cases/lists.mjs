@@ -10,6 +10,8 @@ export const title = '5. Lists with 10,000 entries';
 const entries = 10000;
 const pagingLimitMs = 150000;
 const scrollFrames = 240;
+// A brisk flick's speed on a phone, held for a few seconds.
+const fling = { seconds: 4, pxPerSecond: 3000 };
 
 const lists = [
   {
@@ -71,6 +73,51 @@ function measureScroll({ listId, frames }) {
         return;
       }
       scroller.scrollTop += scroller.clientHeight;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(() => requestAnimationFrame(step));
+  });
+}
+
+// In the page: the list scrolled down at a steady speed (its offset follows the clock, so a slow
+// frame jumps further) for a while; the frames drawn per second and those a quarter blank or more.
+function measureFps({ listId, seconds, pxPerSecond }) {
+  const root = document.querySelector(`[data-testid="${listId}"]`);
+  const scroller = [...root.querySelectorAll('div')].find(
+    (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+  );
+  const box = scroller.getBoundingClientRect();
+  const wrappers = new Set(
+    [scroller, root, ...scroller.querySelectorAll(':scope > div, :scope > div > div')].filter(
+      (el) => el.childElementCount > 3 || el === scroller || el === root,
+    ),
+  );
+  const blank = () => {
+    let empty = 0;
+    for (let i = 0; i < 24; i++) {
+      const hit = document.elementFromPoint(
+        box.left + box.width / 2,
+        box.top + ((i + 0.5) * box.height) / 24,
+      );
+      if (!hit || wrappers.has(hit)) empty += 1;
+    }
+    return empty / 24 > 0.25;
+  };
+  scroller.scrollTop = 0;
+  return new Promise((resolve) => {
+    let frames = 0;
+    let blanks = 0;
+    let t0;
+    const step = (now) => {
+      t0 ??= now;
+      const elapsed = (now - t0) / 1000;
+      if (elapsed >= seconds) {
+        resolve({ fps: frames / elapsed, frames, blanks });
+        return;
+      }
+      frames += 1;
+      if (blank()) blanks += 1;
+      scroller.scrollTop = elapsed * pxPerSecond;
       requestAnimationFrame(step);
     };
     requestAnimationFrame(() => requestAnimationFrame(step));
@@ -165,7 +212,12 @@ export async function run(ctx) {
           if (scroll.detectorCheck < 0.5)
             throw new Error(`${list.name}: the blank-frame detector saw no blank after a jump`);
           nodes.end = scroll.nodes;
-          paged = { pages, pagingSeconds, nodes, scroll };
+          // The same list at a steady fling, on a phone four times slower than this machine.
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          const fps = await page.evaluate(measureFps, { listId: list.list, ...fling });
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          paged = { pages, pagingSeconds, nodes, scroll, fps };
         }
         await context.close();
       }
@@ -178,6 +230,7 @@ export async function run(ctx) {
           unit: 'ms',
           samples: firstPage,
           floor: { name: 'bare fetch of page 0', samples: firstPageFloor },
+          budget: { text: '≤ 200 ms', met: (f) => f.own.median <= 200 },
         },
         {
           name: `${list.name}: DOM nodes of the list, first page`,
@@ -197,6 +250,18 @@ export async function run(ctx) {
           samples: [blankFrames],
           budget: { text: '≤ 1 in 100', met: (f) => f.own.median <= frameCount / 100 },
         },
+        {
+          name: `${list.name}: frames per second scrolling at ${fling.pxPerSecond} px/s, 4× CPU`,
+          unit: 'fps',
+          samples: [paged.fps.fps],
+          budget: { text: '≥ 50', met: (f) => f.own.median >= 50 },
+        },
+        {
+          name: `${list.name}: blank frames scrolling at ${fling.pxPerSecond} px/s, 4× CPU`,
+          unit: `of ${paged.fps.frames}`,
+          samples: [paged.fps.blanks],
+          budget: { text: 'none', met: (f) => f.own.max === 0 },
+        },
       );
       notes.push(
         `${list.name}: ${paged.pages} pages (${loaded.toLocaleString('en')} entries) paged in through the list's own load-more in ${paged.pagingSeconds.toFixed(0)} s${paged.nodes.thousand ? `; ${paged.nodes.thousand} DOM nodes at 1,005 entries` : ''}; the content is ${Math.round(paged.scroll.height).toLocaleString('en')} px tall.`,
@@ -205,6 +270,7 @@ export async function run(ctx) {
     notes.push(
       'Time to the first page: from the tap on the Home control that opens the list until the first rows show text; its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account.',
       `Blank frames: after paging in, the list is scrolled from the top by one screen per animation frame (${scrollFrames} frames at most); at the start of each frame 24 points down the middle of the list's viewport are hit-tested, and a frame counts as blank when more than a quarter of them show no row.`,
+      `Frames per second: then, with the CPU throttled 4×, the list is scrolled from the top for ${fling.seconds} s at ${fling.pxPerSecond} px/s (its offset follows the clock, so a late frame jumps further), counting the animation frames drawn and the blank ones as above.`,
     );
     return { figures, notes };
   } finally {
