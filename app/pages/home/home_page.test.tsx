@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '@app/apis/api';
 import { UserController } from '@app/controllers/user_controller';
+import { UserDataModel } from '@app/models/user_model';
 import { UserUtil } from '@app/utils/user_util';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { renderInRoute } from '@core/testing/test_shell';
@@ -60,12 +61,16 @@ it('counts the typed characters and cuts a pasted text at 2000', () => {
   expect(screen.getByTestId('home-prompt-count')).toHaveTextContent('13/2000');
 });
 
-it('shows a cost of 0 with no model, and the balance changes with the user record alone', () => {
+it('shows placeholders until the model and the user record are known; the balance follows the record alone', () => {
   renderInRoute(<HomePage />);
-  expect(screen.getByTestId('home-create-cost')).toHaveTextContent('0');
+  expect(screen.getByTestId('home-create-cost')).toHaveTextContent('–');
+  expect(screen.getByTestId('home-credits')).toHaveTextContent('–');
+  act(() => user.setUserDataModel(UserDataModel.fromJson({ credits: 100 })));
   expect(screen.getByTestId('home-credits')).toHaveTextContent('100');
   credits.mockReturnValue(80);
-  act(() => user.setUserDataModel(undefined));
+  act(() => user.setUserDataModel(UserDataModel.fromJson({ credits: 80 })));
   expect(screen.getByTestId('home-credits')).toHaveTextContent('80');
-  expect(screen.getByTestId('home-create-cost')).toHaveTextContent('0');
+  act(() => user.setUserDataModel(undefined));
+  expect(screen.getByTestId('home-credits')).toHaveTextContent('–');
+  expect(screen.getByTestId('home-create-cost')).toHaveTextContent('–');
 });

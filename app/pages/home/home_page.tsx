@@ -20,9 +20,16 @@ import { HomeImageBox } from './home_image_box';
 import { HomeLogic } from './home_logic';
 import { HomePrompt } from './home_prompt';
 
+// Shown for an amount not known yet (no user record, no model): a 0 would read as a real balance
+// or a free creation. Amounts sit in slots of a fixed least width, so the first real one moves
+// nothing around it.
+const unknownAmount = '–';
+
 /** The balance follows the user record, not the Home state: a charge shows at once. */
 function CreditBadge() {
-  const credits = useLogicState(VeskRegistry.find(UserController), () => UserUtil.getUserCredits());
+  const user = VeskRegistry.find(UserController);
+  const credits = useLogicState(user, () => UserUtil.getUserCredits());
+  const known = useLogicState(user, (s) => s.userDataModel !== undefined);
   return (
     <VeskButton
       radius={14}
@@ -33,7 +40,9 @@ function CreditBadge() {
       testID="home-credits"
     >
       {QelAssets.iconHomeIntegral.image({ width: 18 })}
-      <VeskText style={styles.badgeText}>{String(credits)}</VeskText>
+      <VeskText style={[styles.badgeText, styles.balance]}>
+        {known ? String(credits) : unknownAmount}
+      </VeskText>
     </VeskButton>
   );
 }
@@ -44,6 +53,7 @@ export function HomePage() {
   const drawerOpen = useLogicState(logic, (s) => s.drawerController.isOpen);
   const imageMode = useLogicState(logic, (s) => s.createType === 1);
   const cost = useLogicState(logic, () => logic.getCurrentCredits());
+  const costKnown = useLogicState(logic, (s) => s.model !== undefined);
   const insets = useSafeAreaInsets();
   return (
     <QelDrawer open={drawerOpen} controller={drawer}>
@@ -114,8 +124,8 @@ export function HomePage() {
         >
           <VeskText style={styles.createText}>{tr('createNow')}</VeskText>
           <View style={styles.cost}>
-            <VeskText style={styles.createText} testID="home-create-cost">
-              {String(cost)}
+            <VeskText style={[styles.createText, styles.costAmount]} testID="home-create-cost">
+              {costKnown ? String(cost) : unknownAmount}
             </VeskText>
             {QelAssets.iconHomeIntegralA.image({ width: 18 })}
           </View>
@@ -130,6 +140,9 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 8 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10 },
   badgeText: { fontSize: 13, fontWeight: '600', color: '#000000' },
+  // Four digits of the badge's text, three of the button's.
+  balance: { minWidth: 32 },
+  costAmount: { minWidth: 30, textAlign: 'right' },
   sectionTitle: {
     fontSize: 15,
     fontWeight: '600',
