@@ -7,7 +7,7 @@ import { phoneContext } from '../lib/chromium.mjs';
 import { startBenchService } from '../lib/service.mjs';
 import { interleave, summary } from '../lib/stats.mjs';
 import { serveStatic } from '../lib/static_server.mjs';
-import { profiles, throttle } from '../lib/throttle.mjs';
+import { interleaveByProfile, profiles, runsOf, throttle } from '../lib/throttle.mjs';
 
 export const title = '7. A first visit, step by step';
 
@@ -166,7 +166,7 @@ export async function run(ctx) {
       };
     }
     await samplers.fast(); // the service and the file cache are warm before anything counts
-    const samples = await interleave(ctx.runs, samplers);
+    const samples = await interleaveByProfile(ctx.runs, samplers, interleave);
     const figures = [];
     const notes = [];
     for (const [key, profile] of Object.entries(profiles)) {
@@ -234,7 +234,7 @@ export async function run(ctx) {
           .map((p) => p.name)
           .join(
             ', ',
-          )} (Slow 4G: DevTools' preset, ${Math.round(profiles.slow.network.latency)} ms latency, ${((profiles.slow.network.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down): Home until its cost and balance show, the prompt typed, Create tapped, then My Creations and a creation's detail. ${ctx.runs} samples per profile, interleaved.`,
+          )} (Slow 4G: DevTools' preset, ${Math.round(profiles.slow.network.latency)} ms latency, ${((profiles.slow.network.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down): Home until its cost and balance show, the prompt typed, Create tapped, then My Creations and a creation's detail. ${ctx.runs} samples per profile, interleaved (${runsOf(ctx.runs, 'slow')} on Slow 4G, whose visits take far longer).`,
         'Each page checks at the start of every animation frame what that frame shows. Tap: the pointer going down on the create button (its 300 ms debounce is part of the overlay time). Overlay open: the overlay in the document. Animation drawn: the overlay holds a vector picture with shapes or a canvas with a painted pixel (its first frame may be a still); player running: the player itself draws. The budget holds every sample to 1.2× its own overlay time.',
         `Home: the cost on the create button and the balance badge showing real values (the balance seeded to ${credits}), from the frame the create button first shows; layout shift is the browser's layout-shift score in that interval.`,
         `Code fetched per step of the first sample without throttling, as the export's files (brotli at quality 11, gzip at level 9), assigned to the step during which the browser asked for them (the idle preload: from the create button's arrival until the cost and balance show and the prompt is typed, which a user takes far longer over). Per file: ${notes.join(' ')}`,

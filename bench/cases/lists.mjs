@@ -159,9 +159,21 @@ export async function run(ctx) {
       for (let r = 0; r < ctx.runs; r++) {
         const context = await phoneContext(browser);
         const page = await context.newPage();
-        await page.addInitScript((values) => {
-          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-        }, stored);
+        await page.addInitScript(
+          ({ values, open }) => {
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+            // The tap: the pointer going down on the control that opens the list.
+            document.addEventListener(
+              'pointerdown',
+              (event) => {
+                if (event.target.closest?.(`[data-testid="${open}"]`))
+                  window.__tap = performance.now();
+              },
+              true,
+            );
+          },
+          { values: stored, open: list.open },
+        );
         let pages = 0;
         page.on('response', (response) => {
           if (response.url().endsWith(list.path)) pages += 1;
@@ -181,15 +193,21 @@ export async function run(ctx) {
             [`http://127.0.0.1:${servicePort}${list.path}`, headers, formBody(body)],
           ),
         );
-        const t0 = Date.now();
         await page.locator(`[data-testid="${list.open}"]`).click();
+        // Checked at the start of every animation frame: the first frame that shows rows.
         await page.waitForFunction(
-          (id) =>
-            (document.querySelector(`[data-testid="${id}"]`)?.innerText ?? '').trim().length > 40,
+          (id) => {
+            if (
+              (document.querySelector(`[data-testid="${id}"]`)?.innerText ?? '').trim().length <= 40
+            )
+              return false;
+            window.__rows ??= performance.now();
+            return true;
+          },
           list.list,
           { timeout: 30000, polling: 'raf' },
         );
-        firstPage.push(Date.now() - t0);
+        firstPage.push(await page.evaluate(() => window.__rows - window.__tap));
         if (r === ctx.runs - 1) {
           // The last run pages the whole list in, then scrolls it.
           const nodes = { first: await page.evaluate(listNodes, list.list) };
@@ -268,7 +286,7 @@ export async function run(ctx) {
       );
     }
     notes.push(
-      'Time to the first page: from the tap on the Home control that opens the list until the first rows show text; its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account.',
+      'Time to the first page: from the pointer going down on the Home control that opens the list until the first animation frame whose rows show text; its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account.',
       `Blank frames: after paging in, the list is scrolled from the top by one screen per animation frame (${scrollFrames} frames at most); at the start of each frame 24 points down the middle of the list's viewport are hit-tested, and a frame counts as blank when more than a quarter of them show no row.`,
       `Frames per second: then, with the CPU throttled 4×, the list is scrolled from the top for ${fling.seconds} s at ${fling.pxPerSecond} px/s (its offset follows the clock, so a late frame jumps further), counting the animation frames drawn and the blank ones as above.`,
     );

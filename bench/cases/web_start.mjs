@@ -8,7 +8,8 @@ import { lighthouseMobile } from '../lib/lighthouse.mjs';
 import { startBenchService } from '../lib/service.mjs';
 import { interleave } from '../lib/stats.mjs';
 import { serveStatic } from '../lib/static_server.mjs';
-import { profiles, throttle } from '../lib/throttle.mjs';
+import { interleaveByProfile, profiles, throttle } from '../lib/throttle.mjs';
+import { longTaskCauses, tracedTimeline } from '../lib/trace.mjs';
 
 export const title = '4. Web start';
 
@@ -54,36 +55,47 @@ function prepare({ stored, selector }) {
  * task that was still running after it arrived (or its arrival, when none was), once the page has
  * been quiet for a while; with the long tasks after the arrival.
  */
-async function firstScreen(browser, url, { stored = {}, selector, profile }) {
+async function firstScreen(browser, url, { stored = {}, selector, profile, trace = false }) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(prepare, { stored, selector });
     await throttle(page, profile);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 120000 });
-    await page.waitForFunction(
-      (quiet) => {
-        const last = Math.max(window.__firstScreen, ...window.__longTasks.map((t) => t.end));
-        return performance.now() - last >= quiet;
-      },
-      quietMs,
-      { timeout: 120000, polling: 250 },
-    );
-    return page.evaluate(() => {
-      const shown = window.__firstScreen;
-      const after = window.__longTasks.filter((t) => t.end > shown);
-      return {
-        shown,
-        usable: Math.max(shown, ...after.map((t) => t.end)),
-        longTasks: after.length,
-        longest: Math.max(0, ...after.map((t) => t.end - Math.max(t.start, shown))),
-      };
-    });
+    if (trace) {
+      const events = await tracedTimeline(page, () => visitUntilQuiet(page, url));
+      return { ...(await readStart(page)), tasks: longTaskCauses(events) };
+    }
+    await visitUntilQuiet(page, url);
+    return readStart(page);
   } finally {
     await context.close();
   }
 }
+
+async function visitUntilQuiet(page, url) {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 120000 });
+  await page.waitForFunction(
+    (quiet) => {
+      const last = Math.max(window.__firstScreen, ...window.__longTasks.map((t) => t.end));
+      return performance.now() - last >= quiet;
+    },
+    quietMs,
+    { timeout: 120000, polling: 250 },
+  );
+}
+
+const readStart = (page) =>
+  page.evaluate(() => {
+    const shown = window.__firstScreen;
+    const after = window.__longTasks.filter((t) => t.end > shown);
+    return {
+      shown,
+      usable: Math.max(shown, ...after.map((t) => t.end)),
+      longTasks: after.length,
+      longest: Math.max(0, ...after.map((t) => t.end - Math.max(t.start, shown))),
+    };
+  });
 
 export async function run(ctx) {
   const [{ dist: appDist, servicePort }, minimalDist] = await Promise.all([
@@ -120,7 +132,14 @@ export async function run(ctx) {
         firstScreen(browser, minimal.url, { selector: '[data-testid="minimal_input"]', profile });
     }
     await cases['login-fast'](); // the service and the file cache are warm before anything counts
-    const samples = await interleave(ctx.runs, cases);
+    const samples = await interleaveByProfile(ctx.runs, cases, interleave);
+    // One more visit of Home at 4× CPU, traced, for what fills its long tasks.
+    const traced = await firstScreen(browser, app.url, {
+      stored: signedIn,
+      selector: '[data-testid="home-create"]',
+      profile: profiles.cpu4,
+      trace: true,
+    });
 
     ctx.log('Lighthouse (mobile, offline)');
     const lighthouseRuns = Math.max(1, Math.min(2, Math.ceil(ctx.runs / 3)));
@@ -177,7 +196,6 @@ export async function run(ctx) {
             name: `Tasks of 50 ms or more after the first screen: ${screen}${label}`,
             unit: '',
             samples: of(page, 'longTasks'),
-            floor: { name: 'minimal page', samples: of('minimal', 'longTasks') },
             budget: noLongTask,
           },
         );
@@ -218,7 +236,12 @@ export async function run(ctx) {
       notes: [
         `Initial JavaScript is every script index.html loads (${appJs.files.length} for the app), gzip at level 9; loaded later when first needed: ${lazy.join(', ') || 'nothing'}.`,
         'First screen: a fresh browser context per sample (no cache), the privacy consent already given and English stored; the time from navigation start until the first control of the screen (the phone field of the login screen, the create button of Home) enters the document. The minimal page is a react-native-web screen with a text field and a button, exported by the same toolchain (bench/web/minimal).',
-        "First usable control: the same visits; the end of the last task of 50 ms or more that was still running once the control had entered the document (the control itself when there was none), judged after 2 s without such a task. Its profiles: none, 4× CPU throttling, and 4× CPU with DevTools' Slow 4G network. Tasks of 50 ms or more after the first screen are counted over the same span, the idle preloading of later screens included.",
+        `Where the time went (Home with a stored token at 4× CPU, one traced visit; its create button entered the document at ${Math.round(traced.shown)} ms): ${traced.tasks.map((t) => `a ${Math.round(t.ms)} ms task at ${Math.round(t.at)} ms, mostly ${t.cause}`).join('; ') || 'no task of 50 ms or more'}.`,
+        `First usable control: the same visits; the end of the last task of 50 ms or more that was still running once the control had entered the document (the control itself when there was none), judged after 2 s without such a task. Its profiles: none, 4× CPU throttling, and 4× CPU with DevTools' Slow 4G network (at most 3 samples there). Tasks of 50 ms or more after the first screen are counted over the same span, the idle preloading of later screens included (the minimal page had ${Object.keys(
+          profiles,
+        )
+          .map((key) => samples[`minimal-${key}`].reduce((n, r) => n + r.longTasks, 0))
+          .join(' / ')} in all on the three profiles).`,
         `Lighthouse ${lighthouseRuns}× per side, its default mobile configuration (simulated slow 4G and 4× CPU), the build served with brotli; first runs, app / minimal page: FCP ${Math.round(lhApp.fcp)} / ${Math.round(lhMinimal.fcp)} ms, LCP ${Math.round(lhApp.lcp)} / ${Math.round(lhMinimal.lcp)} ms, TBT ${Math.round(lhApp.tbt)} / ${Math.round(lhMinimal.tbt)} ms, TTI ${Math.round(lhApp.tti)} / ${Math.round(lhMinimal.tti)} ms. Largest paint in these runs, app: ${[...new Set(lh.app.map((r) => r.lcpElement))].join('; ')}; minimal page: ${[...new Set(lh.minimal.map((r) => r.lcpElement))].join('; ')}. The app's index.html carries its splash picture as inline vector markup (written in by scripts/web_export.mjs), so its first paint needs only the HTML.`,
       ],
     };

@@ -24,3 +24,18 @@ export async function throttle(page, profile) {
   }
   return cdp;
 }
+
+/** Samples per profile: the slow network's visits take many seconds each, so it gets at most 3. */
+export const runsOf = (runs, key) => (key === 'slow' ? Math.min(runs, 3) : runs);
+
+/** Runs the samplers keyed `<name>-<profile>` (or `<profile>`), each profile its own number of times. */
+export async function interleaveByProfile(runs, samplers, interleave) {
+  const samples = {};
+  for (const key of Object.keys(profiles)) {
+    const own = Object.fromEntries(
+      Object.entries(samplers).filter(([name]) => name === key || name.endsWith(`-${key}`)),
+    );
+    Object.assign(samples, await interleave(runsOf(runs, key), own));
+  }
+  return samples;
+}

@@ -89,3 +89,75 @@ export function mainThreadTasks(events, mark) {
     longestGcKind,
   };
 }
+
+const timelineCategories = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+].join(',');
+
+/** A page visit traced with the timeline's categories (what DevTools' performance panel shows). */
+export async function tracedTimeline(page, action) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', { categories: timelineCategories, transferMode: 'ReportEvents' });
+  try {
+    await action();
+  } finally {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+  }
+  return events;
+}
+
+const fileOf = (url) =>
+  (url ?? '')
+    .split('/')
+    .pop()
+    .replace(/-[0-9a-f]{32}(?=\.)/, '') || 'page';
+
+/**
+ * The main thread's tasks of `minMs` or more, each with what filled most of it: a script's
+ * evaluation (by file), a compile, a function call (by function and file), layout, style or a
+ * collection. Times in ms from the trace's navigation start when it has one.
+ */
+export function longTaskCauses(events, minMs = 50) {
+  const { pid, tid } = mainThread(events);
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+  const origin =
+    events.find((e) => e.name === 'navigationStart' && e.pid === pid)?.ts ??
+    Math.min(...onMain.map((e) => e.ts));
+  const tasks = onMain.filter(
+    (e) => e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) >= minMs * 1000,
+  );
+  const kinds = {
+    EvaluateScript: (e) => `evaluating ${fileOf(e.args?.data?.url)}`,
+    'v8.compile': (e) => `compiling ${fileOf(e.args?.data?.url)}`,
+    FunctionCall: (e) =>
+      `calling ${e.args?.data?.functionName || '(anonymous)'} in ${fileOf(e.args?.data?.url)}`,
+    Layout: () => 'layout',
+    UpdateLayoutTree: () => 'style',
+    Paint: () => 'paint',
+    MinorGC: () => 'scavenge',
+    MajorGC: () => 'full collection',
+  };
+  return tasks.map((task) => {
+    const inside = onMain.filter(
+      (e) => e !== task && e.ts >= task.ts && e.ts < task.ts + task.dur && kinds[e.name],
+    );
+    // The outermost event of a known kind that covers most of the task.
+    const top = inside
+      .filter((e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur))
+      .sort((a, b) => b.dur - a.dur)[0];
+    return {
+      at: (task.ts - origin) / 1000,
+      ms: task.dur / 1000,
+      cause: top ? `${kinds[top.name](top)} ${(top.dur / 1000).toFixed(0)} ms` : 'other work',
+    };
+  });
+}
