@@ -117,7 +117,8 @@ export async function run(ctx) {
       (collected.length
         ? ` (${collected.map(({ gc, kind }) => `${ms(gc)} ${kind}`).join(', ')})`
         : '') +
-      '.';
+      '.' +
+      ` For scale, the longest of the empty tasks (a message to the page and nothing else) over all samples: ${ms(Math.max(...perAnswer.flatMap((a) => a.emptyLongest)))}, which is what this machine's load alone adds to a task now and then.`;
     return {
       figures,
       notes: [

@@ -36,8 +36,8 @@ function receive(reply: JsonReply): void {
   if ('error' in reply) {
     pending.delete(reply.id);
     job.reject(new SyntaxError(reply.error));
-  } else if ('value' in reply) {
-    job.value = reply.value;
+  } else if ('skeleton' in reply) {
+    job.value = parseAndDecode(reply.skeleton);
     job.remaining = reply.parts;
     settle(reply.id, job);
   } else if (job.value && job.remaining !== undefined) {

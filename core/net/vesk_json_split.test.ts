@@ -45,7 +45,7 @@ describe('answerJob', () => {
     expect(replies).toEqual([{ id: 4, error: expect.stringMatching(/array/) }]);
   });
 
-  it('announces how many parts follow the skeleton and moves each part as its bytes', () => {
+  it('moves the skeleton and each part as bytes, and the parts join back to the answer', () => {
     const replies: JsonReply[] = [];
     const moved: Transferable[] = [];
     const value = envelope(1000);
@@ -54,15 +54,14 @@ describe('answerJob', () => {
       moved.push(...transfer);
     });
     const [skeleton, ...parts] = replies;
-    expect(skeleton).toMatchObject({
-      id: 1,
-      parts: parts.length,
-      value: { data: { content: [] } },
-    });
+    expect(skeleton).toMatchObject({ id: 1, parts: parts.length });
     expect(parts.length).toBeGreaterThan(1);
+    const { skeleton: skeletonBytes } = skeleton as { skeleton: ArrayBuffer };
     const bytes = parts.map((part) => ('bytes' in part ? part.bytes : undefined));
-    expect(moved).toEqual(bytes);
-    const root = (skeleton as { value: Record<string, unknown> }).value;
+    // Nothing but moved bytes crosses to the main thread.
+    expect(moved).toEqual([skeletonBytes, ...bytes]);
+    const root = JSON.parse(new TextDecoder().decode(skeletonBytes));
+    expect(root).toMatchObject({ data: { content: [] } });
     joinParts(
       root,
       parts.map((part) => decodePart(part as Extract<JsonReply, { bytes: ArrayBuffer }>)),

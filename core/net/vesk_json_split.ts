@@ -6,10 +6,11 @@ export type JsonPart = { path: (string | number)[]; items: unknown[] };
 
 /**
  * About this much answer text per message. The main thread decodes each part in a task of its own
- * (under half a millisecond for this size on a desktop CPU). A part travels as the UTF-8 bytes of its
- * JSON text, moved rather than copied: objects cloned into the main thread, or texts cloned there,
- * were seen to leave its young generation so full that one scavenge during a large answer took
- * 20-40 ms; bytes decoded and parsed there leave only the usual 1-2 ms scavenges.
+ * (under half a millisecond for this size on a desktop CPU). Every reply travels as the UTF-8 bytes
+ * of JSON text, moved rather than copied, and the main thread builds the objects itself: an object
+ * that came in a message stays reachable from the message event until a full collection, so an
+ * answer joined to it was seen to survive every scavenge in the meantime, each then copying it
+ * again (20-40 ms); objects parsed from bytes leave the usual 1-2 ms scavenges.
  */
 export const partBytes = 128 * 1024;
 const minimumEntries = 8;
@@ -79,8 +80,12 @@ export type JsonJob = { id: number; body: VeskJsonBody };
 export type JsonPartBytes = { path: (string | number)[]; bytes: ArrayBuffer };
 export type JsonReply =
   | { id: number; error: string }
-  | { id: number; value: Record<string, unknown>; parts: number }
+  /** The answer with its long arrays emptied, and how many parts follow. */
+  | { id: number; skeleton: ArrayBuffer; parts: number }
   | ({ id: number } & JsonPartBytes);
+
+const jsonBytes = (value: unknown) =>
+  new TextEncoder().encode(JSON.stringify(value)).buffer as ArrayBuffer;
 
 /** The main thread's side of a part: its entries decoded. */
 export function decodePart(part: JsonPartBytes): JsonPart {
@@ -100,10 +105,10 @@ export function answerJob(
     return;
   }
   const parts = splitLargeArrays(value, typeof body === 'string' ? body.length : body.byteLength);
-  post({ id, value, parts: parts.length });
-  const encoder = new TextEncoder();
+  const skeleton = jsonBytes(value);
+  post({ id, skeleton, parts: parts.length }, [skeleton]);
   for (const { path, items } of parts) {
-    const bytes = encoder.encode(JSON.stringify(items)).buffer as ArrayBuffer;
+    const bytes = jsonBytes(items);
     post({ id, path, bytes }, [bytes]);
   }
 }
