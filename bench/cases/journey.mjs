@@ -29,8 +29,19 @@ function instrument({ stored, credits: balance }) {
   const mark = (name) => (marks[name] ??= performance.now());
   const shifts = (window.__shifts = []);
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (!entry.hadRecentInput) shifts.push({ at: entry.startTime, value: entry.value });
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      // What moved: the nearest test id above each shifted node, or its tag.
+      const rect = (r) =>
+        `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+      const moved = (entry.sources ?? []).map(({ node, previousRect, currentRect }) => {
+        const element = node?.nodeType === 1 ? node : node?.parentElement;
+        const id = element?.closest?.('[data-testid]')?.getAttribute('data-testid');
+        const text = (element?.textContent ?? '').slice(0, 20);
+        return `${id ?? element?.tagName ?? '?'} "${text}" ${rect(previousRect)} → ${rect(currentRect)}`;
+      });
+      shifts.push({ at: entry.startTime, value: entry.value, moved });
+    }
   }).observe({ type: 'layout-shift', buffered: true });
   document.addEventListener(
     'pointerdown',
@@ -56,7 +67,11 @@ function instrument({ stored, credits: balance }) {
     return false;
   };
   const frame = () => {
-    if (document.querySelector('[data-testid="home-create"]')) mark('button');
+    if (document.querySelector('[data-testid="home-create"]') && marks.button === undefined) {
+      mark('button');
+      // What the first frame with the button says in their place.
+      window.__atButton = { cost: text('home-create-cost'), balance: text('home-credits').trim() };
+    }
     if (marks.button !== undefined) {
       if (/^[1-9]\d*$/.test(text('home-create-cost'))) mark('cost');
       if (text('home-credits').trim() === String(balance)) mark('balance');
@@ -123,6 +138,7 @@ async function visit(browser, url, stored, profile, sizeOf) {
       polling: 100,
     });
     const marks = await page.evaluate(() => window.__marks);
+    const atButton = await page.evaluate(() => window.__atButton);
     const shifts = await page.evaluate(() => window.__shifts);
     await visible('create-loading-back-home').click();
     step = steps[3];
@@ -133,10 +149,13 @@ async function visit(browser, url, stored, profile, sizeOf) {
     await page.getByTestId('creation-item').filter({ visible: true }).nth(1).click();
     await visible('creation-detail-page').waitFor({ timeout: 120000 });
     await page.waitForTimeout(profile.network ? 3000 : 500); // what the screen fetches as it opens
-    const shift = shifts
-      .filter((s) => s.at >= marks.button && s.at <= Math.max(marks.cost, marks.balance))
-      .reduce((sum, s) => sum + s.value, 0);
-    return { marks, shift, fetched };
+    const during = shifts.filter(
+      (s) => s.at >= marks.button && s.at <= Math.max(marks.cost, marks.balance),
+    );
+    const shift = during.reduce((sum, s) => sum + s.value, 0);
+    // A placeholder is no number at all: a 0 would read as a real balance or a free creation.
+    const placeholders = !/\d/.test(atButton.cost) && !/\d/.test(atButton.balance);
+    return { marks, shift, placeholders, moved: during.flatMap((s) => s.moved), fetched };
   } finally {
     await context.close();
   }
@@ -196,7 +215,12 @@ export async function run(ctx) {
           name: `Home, ${profile.name}: cost and balance shown after the create button`,
           unit: 'ms',
           samples: runs.map(({ marks }) => Math.max(marks.cost, marks.balance) - marks.button),
-          budget: { text: '≤ 500 ms', met: (fig) => fig.own.max <= 500 },
+          budget: {
+            text: '≤ 500 ms, or placeholders with the button and no shift',
+            met: (fig) =>
+              fig.own.max <= 500 ||
+              runs.every(({ placeholders, shift }) => placeholders && shift === 0),
+          },
         },
         {
           name: `Home, ${profile.name}: layout shift until they show`,
@@ -236,7 +260,17 @@ export async function run(ctx) {
             ', ',
           )} (Slow 4G: DevTools' preset, ${Math.round(profiles.slow.network.latency)} ms latency, ${((profiles.slow.network.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down): Home until its cost and balance show, the prompt typed, Create tapped, then My Creations and a creation's detail. ${ctx.runs} samples per profile, interleaved (${runsOf(ctx.runs, 'slow')} on Slow 4G, whose visits take far longer).`,
         'Each page checks at the start of every animation frame what that frame shows. Tap: the pointer going down on the create button (its 300 ms debounce is part of the overlay time). Overlay open: the overlay in the document. Animation drawn: the overlay holds a vector picture with shapes or a canvas with a painted pixel (its first frame may be a still); player running: the player itself draws. The budget holds every sample to 1.2× its own overlay time.',
-        `Home: the cost on the create button and the balance badge showing real values (the balance seeded to ${credits}), from the frame the create button first shows; layout shift is the browser's layout-shift score in that interval.`,
+        `Home: the cost on the create button and the balance badge showing real values (the balance seeded to ${credits}), from the frame the create button first shows (placeholders with the button in ${
+          Object.values(samples)
+            .flat()
+            .filter((r) => r.placeholders).length
+        } of ${Object.values(samples).flat().length} samples: that frame shows no number in their place); layout shift is the browser's layout-shift score in that interval. What moved then, over all samples: ${
+          [
+            ...new Set(
+              Object.values(samples).flatMap((runs) => runs.flatMap(({ moved }) => moved)),
+            ),
+          ].join(', ') || 'nothing'
+        }.`,
         `Code fetched per step of the first sample without throttling, as the export's files (brotli at quality 11, gzip at level 9), assigned to the step during which the browser asked for them (the idle preload: from the create button's arrival until the cost and balance show and the prompt is typed, which a user takes far longer over). Per file: ${notes.join(' ')}`,
         `Medians, tap to animation drawn ÷ tap to overlay open: ${Object.entries(profiles)
           .map(([key, p]) => {

@@ -140,9 +140,9 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 8 },
   badge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10 },
   badgeText: { fontSize: 13, fontWeight: '600', color: '#000000' },
-  // Four digits of the badge's text, three of the button's.
-  balance: { minWidth: 32 },
-  costAmount: { minWidth: 30, textAlign: 'right' },
+  // Room for four digits on the badge and three on the button, digits of one width.
+  balance: { minWidth: 40, fontVariant: ['tabular-nums'] },
+  costAmount: { minWidth: 30, textAlign: 'right', fontVariant: ['tabular-nums'] },
   sectionTitle: {
     fontSize: 15,
     fontWeight: '600',
