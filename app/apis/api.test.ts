@@ -1,7 +1,9 @@
 import { VeskHttpUtil } from '@core/net/vesk_http_util';
 
-import { CreationListModel } from '../models/creation_list_model';
+import { AnswerModel } from '../models/answer_model';
+import { CreationListModel, CreationModel } from '../models/creation_list_model';
 import { RecordTypeError } from '../models/json_record';
+import { LoginModel } from '../models/login_model';
 import { ModelListModel } from '../models/model_list_model';
 import { PointsListModel } from '../models/points_list_model';
 import { UploadFileModel } from '../models/upload_file_model';
@@ -173,16 +175,46 @@ describe('Api', () => {
     ['postCreationList', () => Api.postCreationList(0), CreationListModel],
     ['postCreditsList', () => Api.postCreditsList(0), PointsListModel],
     ['postUserDetail', () => Api.postUserDetail(), UserModel],
+    ['postGenerate', () => Api.postGenerate('p', 'aspect_16_9', 'fast'), CreationModel],
+    ['postHDVideo', () => Api.postHDVideo('c1'), CreationModel],
+    ['postLogin', () => Api.postLogin({ account: 'a', secret: 's', type: 'password' }), LoginModel],
+    ['postCreationDelete', () => Api.postCreationDelete('c1'), AnswerModel],
+    ['postReport', () => Api.postReport('c1'), AnswerModel],
+    ['postSendCode', () => Api.postSendCode('13800000000'), AnswerModel],
+    ['postLogoff', () => Api.postLogoff(), AnswerModel],
+    ['postFeedback', () => Api.postFeedback('nice'), AnswerModel],
   ])('%s returns its record', async (_, call, type) => {
     await expect(call()).resolves.toBeInstanceOf(type);
   });
 
-  it('returns the decoded envelope where callers read data themselves', async () => {
+  it('returns the envelope with what its callers read', async () => {
     const answer = { code: 'success', msg: 'ok', data: { token: 't' } };
     post.mockResolvedValue({ status: 200, statusText: 'OK', data: answer });
-    await expect(Api.postLogin({ account: 'a', secret: 's', type: 'password' })).resolves.toBe(
+    await expect(Api.postLogin({ account: 'a', secret: 's', type: 'password' })).resolves.toEqual(
       answer,
     );
+  });
+
+  it.each([
+    ['a creation record', { id: 'c9', status: 'submitted' }, { id: 'c9', status: 'submitted' }],
+    ['no record', null, undefined],
+    ['an unreadable record', { id: 9 }, undefined],
+  ])('an accepted task with %s stays accepted', async (_, data, record) => {
+    post.mockResolvedValue({ status: 200, statusText: 'OK', data: { code: 'success', data } });
+    const answer = await Api.postGenerate('p', 'aspect_16_9', 'fast');
+    expect(answer.code).toBe('success');
+    expect(answer.data === undefined ? undefined : { ...answer.data }).toEqual(record);
+  });
+
+  it('refuses a sign-in whose token is not a text', async () => {
+    post.mockResolvedValue({
+      status: 200,
+      statusText: 'OK',
+      data: { code: 'success', data: { token: 7 } },
+    });
+    await expect(
+      Api.postLogin({ account: 'a', secret: 's', type: 'password' }),
+    ).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it('fails with a type error on a wrongly typed answer', async () => {

@@ -1,8 +1,10 @@
 import { VeskHttpUtil } from '@core/net/vesk_http_util';
 import type { VeskFormMap, VeskRequestOptions } from '@core/net/vesk_http_types';
 
-import { CreationListModel } from '../models/creation_list_model';
-import { requireObject, type JsonObject } from '../models/json_record';
+import { AnswerModel } from '../models/answer_model';
+import { CreationListModel, CreationModel } from '../models/creation_list_model';
+import type { FromJson } from '../models/json_record';
+import { LoginModel } from '../models/login_model';
 import { ModelListModel } from '../models/model_list_model';
 import { PointsListModel } from '../models/points_list_model';
 import { UploadFileModel } from '../models/upload_file_model';
@@ -11,9 +13,6 @@ import { uploadFilePart } from './upload_part';
 import type { UploadSource } from './upload_part.types';
 
 export type { UploadSource } from './upload_part.types';
-
-/** A decoded answer envelope (`code`, `msg`, `data`), for the operations whose callers read `data`. */
-export type ApiEnvelope = JsonObject;
 
 export type AspectRatio = 'aspect_16_9' | 'aspect_9_16';
 export type SpeedMode = 'fast' | 'quality';
@@ -43,12 +42,14 @@ async function post(
   return (await VeskHttpUtil.instance.post(options, path, body)).data;
 }
 
-async function postForEnvelope(
+/** Posts a form and reads the answer as `R`; a wrongly typed answer fails with a type error. */
+async function postFor<R>(
+  read: FromJson<R>,
   path: string,
   isLoading: boolean,
   body?: VeskFormMap,
-): Promise<ApiEnvelope> {
-  return requireObject(await post(path, withLoading(isLoading), body), path);
+): Promise<R> {
+  return read(await post(path, withLoading(isLoading), body));
 }
 
 /**
@@ -69,8 +70,8 @@ export class Api {
     aspectRatio: AspectRatio,
     mode: SpeedMode,
     reference = '',
-  ): Promise<ApiEnvelope> {
-    return postForEnvelope('/app/heron/v1/video/generate', false, {
+  ): Promise<CreationModel> {
+    return postFor(CreationModel.fromJson, '/app/heron/v1/video/generate', false, {
       prompt,
       aspectRatio,
       mode,
@@ -102,16 +103,16 @@ export class Api {
     );
   }
 
-  static postHDVideo(id: string): Promise<ApiEnvelope> {
-    return postForEnvelope('/app/heron/v1/video/get_hd_video', true, { id });
+  static postHDVideo(id: string): Promise<CreationModel> {
+    return postFor(CreationModel.fromJson, '/app/heron/v1/video/get_hd_video', true, { id });
   }
 
-  static postCreationDelete(id: string): Promise<ApiEnvelope> {
-    return postForEnvelope('/app/heron/v1/video/delete', true, { id });
+  static postCreationDelete(id: string): Promise<AnswerModel> {
+    return postFor(AnswerModel.fromJson, '/app/heron/v1/video/delete', true, { id });
   }
 
-  static postReport(id: string): Promise<ApiEnvelope> {
-    return postForEnvelope('/app/heron/v1/video/report', false, { id, reason: '' });
+  static postReport(id: string): Promise<AnswerModel> {
+    return postFor(AnswerModel.fromJson, '/app/heron/v1/video/report', false, { id, reason: '' });
   }
 
   static async postUserDetail(): Promise<UserModel> {
@@ -130,8 +131,8 @@ export class Api {
     type,
     device = '',
     loading = false,
-  }: LoginRequest): Promise<ApiEnvelope> {
-    return postForEnvelope('/api/heron/v1/auth/login', loading, {
+  }: LoginRequest): Promise<LoginModel> {
+    return postFor(LoginModel.fromJson, '/api/heron/v1/auth/login', loading, {
       device,
       type,
       account,
@@ -140,19 +141,19 @@ export class Api {
     });
   }
 
-  static postSendCode(account: string): Promise<ApiEnvelope> {
-    return postForEnvelope('/api/heron/v1/ability/captcha', true, {
+  static postSendCode(account: string): Promise<AnswerModel> {
+    return postFor(AnswerModel.fromJson, '/api/heron/v1/ability/captcha', true, {
       account,
       scenario: 'login',
       type: 'sms',
     });
   }
 
-  static postLogoff(): Promise<ApiEnvelope> {
-    return postForEnvelope('/app/heron/v1/user/logoff', true);
+  static postLogoff(): Promise<AnswerModel> {
+    return postFor(AnswerModel.fromJson, '/app/heron/v1/user/logoff', true);
   }
 
-  static postFeedback(content: string): Promise<ApiEnvelope> {
-    return postForEnvelope('/app/heron/v1/user/feedback', true, { content });
+  static postFeedback(content: string): Promise<AnswerModel> {
+    return postFor(AnswerModel.fromJson, '/app/heron/v1/user/feedback', true, { content });
   }
 }

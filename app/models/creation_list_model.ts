@@ -6,6 +6,7 @@ import {
   readFields,
   record,
   text,
+  tolerant,
   writeFields,
   type Envelope,
   type JsonObject,
@@ -156,3 +157,25 @@ export class CreationListModel implements Envelope<CreationListDataModel>, JsonR
 const creationListSchema: Schema<CreationListModel> = envelopeSchema(
   () => CreationListDataModel.fromJson,
 );
+
+/** The answer that carries one creation: a task just accepted, or one whose 1080P was asked for. */
+export class CreationModel implements Envelope<CreationListContentModel>, JsonRecord {
+  code?: string;
+  msg?: string;
+  /** Absent when the service sent none, or one that cannot be read. */
+  data?: CreationListContentModel;
+
+  static fromJson(json: unknown, at = 'CreationModel'): CreationModel {
+    return readFields(new CreationModel(), creationAnswerSchema, json, at);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(creationAnswerSchema, this);
+  }
+}
+
+const creationAnswerSchema: Schema<CreationModel> = {
+  code: text,
+  msg: text,
+  data: tolerant(record(() => CreationListContentModel.fromJson)),
+};

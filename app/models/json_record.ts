@@ -109,6 +109,24 @@ export function embeddedRecord<R extends JsonRecord>(
   };
 }
 
+/**
+ * A value the app can do without: a wrongly typed one is left out instead of failing the record
+ * around it (a task the service accepted stays accepted when its record cannot be read).
+ */
+export function tolerant<T>(field: Field<T>): Field<T> {
+  return {
+    ...field,
+    read(value, at) {
+      try {
+        return field.read(value, at);
+      } catch (error) {
+        if (error instanceof RecordTypeError) return undefined;
+        throw error;
+      }
+    },
+  };
+}
+
 export function requireObject(json: unknown, at: string): JsonObject {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new RecordTypeError(at, 'an object', json);

@@ -18,7 +18,11 @@ import { PermissionUtil } from '@core/utils/permission_util';
 
 import { Api } from '../apis/api';
 import { UserController } from '../controllers/user_controller';
-import { CreationListContentModel, CreationListModel } from '../models/creation_list_model';
+import {
+  CreationListContentModel,
+  CreationListModel,
+  CreationModel,
+} from '../models/creation_list_model';
 import { ModelListModel } from '../models/model_list_model';
 import { PointsListModel } from '../models/points_list_model';
 import { UserDataModel } from '../models/user_model';
@@ -254,7 +258,7 @@ beforeEach(async () => {
   api.postCreditsList.mockResolvedValue(
     PointsListModel.fromJson({ code: 'success', data: { content: [] } }),
   );
-  api.postHDVideo.mockResolvedValue({ code: 'success' });
+  api.postHDVideo.mockResolvedValue(CreationModel.fromJson({ code: 'success' }));
 });
 
 // Jest cannot load the screens that the route tables fetch on first use, so they come in directly.

@@ -9,6 +9,8 @@ import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 import { Api } from '../apis/api';
 import { appSettings, type AppSettings } from '../config/settings';
 import { UserController } from '../controllers/user_controller';
+import { AnswerModel } from '../models/answer_model';
+import { LoginModel } from '../models/login_model';
 import { UserModel } from '../models/user_model';
 import { setQelPushServices, type QelAnalytics, type QelPush } from './push/qel_push_services';
 import { QelCoreImp } from './qel_core_imp';
@@ -197,7 +199,9 @@ describe('login', () => {
   });
 
   it('stores the token in the secure store only, then loads the account', async () => {
-    api.postLogin.mockResolvedValue({ code: 'success', data: { token: 'tok' } });
+    api.postLogin.mockResolvedValue(
+      LoginModel.fromJson({ code: 'success', data: { token: 'tok' } }),
+    );
     await VeskCoreUtil.login('13800000000', '1234', 'captcha', { device: 'd1', loading: true });
     expect(api.postLogin).toHaveBeenCalledWith({
       account: '13800000000',
@@ -218,7 +222,7 @@ describe('login', () => {
     ['a null token', { code: 'success', data: { token: null } }],
     ['no data', { code: 'success', data: null }],
   ])('with %s in the answer stays signed out', async (_, answer) => {
-    api.postLogin.mockResolvedValue(answer);
+    api.postLogin.mockResolvedValue(LoginModel.fromJson(answer));
     await VeskCoreUtil.login('admin', 'pw', 'password');
     expect(api.postLogin).toHaveBeenCalledWith(
       expect.objectContaining({ device: '', loading: false }),
@@ -236,7 +240,9 @@ describe('login', () => {
   });
 
   it('drops a user answer that arrives after a sign-out', async () => {
-    api.postLogin.mockResolvedValue({ code: 'success', data: { token: 'tok' } });
+    api.postLogin.mockResolvedValue(
+      LoginModel.fromJson({ code: 'success', data: { token: 'tok' } }),
+    );
     await VeskCoreUtil.login('1', '2', 'captcha');
     let answer!: (model: UserModel) => void;
     api.postUserDetail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -290,7 +296,7 @@ describe('logout', () => {
   });
 
   it('deletes the account and then signs out', async () => {
-    api.postLogoff.mockResolvedValue({ code: 'success' });
+    api.postLogoff.mockResolvedValue(AnswerModel.fromJson({ code: 'success' }));
     await host.logoff();
     await new Promise(setImmediate);
     expect(VeskCoreUtil.getToken()).toBe('');
@@ -311,14 +317,14 @@ describe('requests passed through', () => {
   beforeEach(() => start());
 
   it('sends a code and returns the answer', async () => {
-    const answer = { code: 'success', msg: 'sent' };
+    const answer = AnswerModel.fromJson({ code: 'success', msg: 'sent' });
     api.postSendCode.mockResolvedValue(answer);
     await expect(VeskCoreUtil.postSendCode('13800000000')).resolves.toBe(answer);
     expect(api.postSendCode).toHaveBeenCalledWith('13800000000');
   });
 
   it('sends feedback unchanged and passes a failure on', async () => {
-    api.postFeedback.mockResolvedValue({ code: 'success' });
+    api.postFeedback.mockResolvedValue(AnswerModel.fromJson({ code: 'success' }));
     await VeskCoreUtil.requestFeedback('  ');
     expect(api.postFeedback).toHaveBeenCalledWith('  ');
     api.postFeedback.mockRejectedValue(new Error('down'));

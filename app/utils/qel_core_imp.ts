@@ -25,13 +25,6 @@ import { UserUtil } from './user_util';
 
 const noChannel = 'Develop';
 
-function tokenOf(answer: Record<string, unknown>): string {
-  const data = answer.data;
-  if (typeof data !== 'object' || data === null) return '';
-  const token = (data as Record<string, unknown>).token;
-  return typeof token === 'string' ? token : '';
-}
-
 /** This app as the core library's host. */
 export class QelCoreImp extends VeskCoreImp {
   async appPreInit(): Promise<void> {
@@ -125,7 +118,7 @@ export class QelCoreImp extends VeskCoreImp {
       device: opts.device ?? '',
       loading: opts.loading ?? false,
     });
-    await TokenStore.save(tokenOf(answer));
+    await TokenStore.save(answer.data?.token ?? '');
     await UserUtil.loadUserInfo();
   }
 

@@ -1,6 +1,7 @@
 import { Api } from '@app/apis/api';
 import { idleCreationWatcher } from '@app/testing/idle_creation_watcher';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
+import { CreationModel } from '@app/models/creation_list_model';
 import { ModelListContentModel, ModelListModel } from '@app/models/model_list_model';
 import { openCreateLoading } from '@app/pages/create_loading/create_loading_overlay';
 import { UserUtil } from '@app/utils/user_util';
@@ -67,7 +68,7 @@ beforeEach(() => {
   sp.putObject.mockResolvedValue(undefined);
   sp.putBool.mockResolvedValue(undefined);
   (openCreateLoading as jest.Mock).mockReturnValue({ close: overlayClose });
-  api.postGenerate.mockResolvedValue({ code: 'success' });
+  api.postGenerate.mockResolvedValue(CreationModel.fromJson({ code: 'success' }));
   (UserUtil.loadUserInfo as jest.Mock).mockResolvedValue(undefined);
 });
 
@@ -306,10 +307,12 @@ describe('with an earlier creation', () => {
     VeskRegistry.put(CreationWatcher, watcher);
     const follow = jest.fn();
     (openCreateLoading as jest.Mock).mockReturnValue({ close: overlayClose, follow });
-    api.postGenerate.mockResolvedValue({
-      code: 'success',
-      data: { id: 'c9', status: 'submitted', createdTime: Date.now() },
-    });
+    api.postGenerate.mockResolvedValue(
+      CreationModel.fromJson({
+        code: 'success',
+        data: { id: 'c9', status: 'submitted', createdTime: Date.now() },
+      }),
+    );
     const logic = createHome();
     logic.setPrompt('p');
     await logic.requestCreate();

@@ -1,7 +1,6 @@
-import { Api, type ApiEnvelope } from '@app/apis/api';
+import { Api } from '@app/apis/api';
 import { learnServiceClock } from '@app/controllers/creation_progress';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
-import { CreationListContentModel } from '@app/models/creation_list_model';
 import { ModelListContentModel } from '@app/models/model_list_model';
 import { openCreateLoading } from '@app/pages/create_loading/create_loading_overlay';
 import { KeyboardUtil } from '@app/utils/keyboard_util';
@@ -27,16 +26,6 @@ const creditFields: Record<string, CreditField> = {
   'quality/aspect_16_9': 'quality169Credits',
   'quality/aspect_9_16': 'quality916Credits',
 };
-
-/** The creation a generation answer carries; none when the answer holds no readable record. */
-function createdRecord(answer: ApiEnvelope): CreationListContentModel | undefined {
-  try {
-    return CreationListContentModel.fromJson(answer.data);
-  } catch {
-    // The task was still accepted: it shows up in My Creations, only the overlay cannot follow it.
-    return undefined;
-  }
-}
 
 export class HomeLogic extends VeskLogic<HomeState> {
   readonly state = new HomeState(() => this.update());
@@ -150,7 +139,9 @@ export class HomeLogic extends VeskLogic<HomeState> {
         mode,
         OssImageUtil.getImageUrl(reference),
       );
-      const created = createdRecord(answer);
+      // Without a readable record the task was still accepted: it shows up in My Creations, only
+      // the overlay cannot follow it.
+      const created = answer.data;
       if (created) {
         if (created.createdTime !== undefined) learnServiceClock(created.createdTime);
         VeskRegistry.maybeFind(CreationWatcher)?.track(created);

@@ -1,6 +1,7 @@
 import { Api } from '@app/apis/api';
 import { idleCreationWatcher } from '@app/testing/idle_creation_watcher';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
+import { AnswerModel } from '@app/models/answer_model';
 import { CreationListContentModel, CreationListModel } from '@app/models/creation_list_model';
 import { RouteNames } from '@app/utils/qel_route_names';
 import { VeskRegistry } from '@core/state/vesk_registry';
@@ -44,7 +45,7 @@ function confirmDialog() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.postCreationDelete.mockResolvedValue({ code: 'success' });
+  api.postCreationDelete.mockResolvedValue(AnswerModel.fromJson({ code: 'success' }));
 });
 
 describe('loadData', () => {

@@ -1,7 +1,8 @@
 import { Api } from '@app/apis/api';
 import { idleCreationWatcher } from '@app/testing/idle_creation_watcher';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
-import { CreationListContentModel } from '@app/models/creation_list_model';
+import { AnswerModel } from '@app/models/answer_model';
+import { CreationListContentModel, CreationModel } from '@app/models/creation_list_model';
 import { takeHomeDraft } from '@app/pages/home/home_draft';
 import { ModelListContentModel } from '@app/models/model_list_model';
 import { HomeLogic } from '@app/pages/home/home_logic';
@@ -62,9 +63,9 @@ const flush = () => new Promise(process.nextTick);
 beforeEach(() => {
   jest.clearAllMocks();
   createPlayer.mockResolvedValue(player);
-  api.postHDVideo.mockResolvedValue({ code: 'success' });
-  api.postCreationDelete.mockResolvedValue({ code: 'success' });
-  api.postReport.mockResolvedValue({ code: 'success' });
+  api.postHDVideo.mockResolvedValue(CreationModel.fromJson({ code: 'success' }));
+  api.postCreationDelete.mockResolvedValue(AnswerModel.fromJson({ code: 'success' }));
+  api.postReport.mockResolvedValue(AnswerModel.fromJson({ code: 'success' }));
   (UserUtil.loadUserInfo as jest.Mock).mockResolvedValue(undefined);
 });
 
