@@ -11,6 +11,7 @@ import { VeskText } from '@core/widgets/vesk_text';
 
 import { netAddresses } from './config/settings';
 import { AppRoot, createAppShell, type AppShell } from './navigation/app_root';
+import { CrashBoundary } from './navigation/crash_boundary';
 import { GestureRoot } from './navigation/gesture_root';
 import { applyPageStyles } from './navigation/browser_document';
 import { applySystemBars } from './navigation/system_bars';
@@ -72,7 +73,11 @@ function AppStart() {
       </View>
     );
   if (!started) return <SplashPicture />;
-  return <AppRoot shell={started.shell} routes={started.routes} initialRoute={RouteNames.splash} />;
+  return (
+    <CrashBoundary shell={started.shell}>
+      <AppRoot shell={started.shell} routes={started.routes} initialRoute={RouteNames.splash} />
+    </CrashBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -89,6 +89,18 @@ export class AppNavigator implements VeskNavigator {
   onStateChange(): void {
     const state = this.ref.getRootState() as NavigationState | undefined;
     const live = new Set(state?.routes.map((r) => r.key) ?? []);
+    this.settleRoutesOutside(live);
+    this.overlays.adoptUnowned(this.topRoute()?.key);
+    this.overlays.dropMissing(live);
+  }
+
+  /** Ends every route and overlay, as the app is built again from its start after a crash. */
+  restart(): void {
+    this.settleRoutesOutside(new Set());
+    this.overlays.closeAll();
+  }
+
+  private settleRoutesOutside(live: ReadonlySet<string>): void {
     this.scopes.closeExcept(live);
     for (const [key, resolve] of [...this.waiting]) {
       if (live.has(key)) continue;
@@ -97,8 +109,6 @@ export class AppNavigator implements VeskNavigator {
       this.results.delete(key);
       resolve(result);
     }
-    this.overlays.adoptUnowned(this.topRoute()?.key);
-    this.overlays.dropMissing(live);
   }
 
   /** The hardware back: an overlay over the current screen takes it first. True when handled. */

@@ -89,6 +89,11 @@ export class OverlayStore {
     }
   }
 
+  /** Every overlay ends with no result. */
+  closeAll(): void {
+    for (const o of this.overlays) o.close();
+  }
+
   private emit(): void {
     for (const listener of [...this.listeners]) listener();
   }

@@ -7,6 +7,9 @@ export const appTextsCN = {
   androidAppName: 'Orvo 3',
   createCompleteTipMe: '创作完成提醒我',
   backHome: '回到首页',
+  crashTitle: '出了点问题',
+  crashText: '应用遇到了意外错误。重新启动后即可继续使用，已填写的内容可能需要重新输入。',
+  crashRestart: '重新启动',
   createLoadingText1:
     'AI正在生成影视作品，预计等待时间为30秒-5分钟\n您也可以稍后在【我的作品】中刷新查看\n若生成失败，您可再次尝试，不会扣除积分\n如果您有任何建议，欢迎前往意见反馈留言\n祝您今日愉快....',
   createLoadingText2:

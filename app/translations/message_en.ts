@@ -9,6 +9,10 @@ export const appTextsEN: Record<AppTextKey, string> = {
   androidAppName: 'Orvo 3',
   createCompleteTipMe: 'Remind me when creation is complete',
   backHome: 'Back to homepage',
+  crashTitle: 'Something went wrong',
+  crashText:
+    'The app ran into an unexpected error. Restart it to carry on; what you were typing may need to be entered again.',
+  crashRestart: 'Restart',
   createLoadingText1:
     'The AI is generating your video. The estimated waiting time is 30 seconds to 5 minutes.\nYou can also refresh and view it later in [My Works].\nIf the generation fails, you can try again without losing points.\nIf you have any suggestions, please leave a message in the feedback section.\nHave a nice day....',
   createLoadingText2:

@@ -9,6 +9,9 @@ export const appTextsTC: Record<AppTextKey, string> = {
   androidAppName: 'Orvo 3',
   createCompleteTipMe: '創作完成後提醒我',
   backHome: '返回首頁',
+  crashTitle: '出了點問題',
+  crashText: '應用程式遇到了意外錯誤。重新啟動後即可繼續使用，已填寫的內容可能需要重新輸入。',
+  crashRestart: '重新啟動',
   createLoadingText1:
     'AI正在生成影片作品，預計等待時間為30秒至5分鐘\n您也可以稍後在【我的作品】中重新整理查看\n若生成失敗，您可再次嘗試，不會扣除積分\n如果您有任何建議，歡迎前往意見回饋留言\n祝您今日愉快....',
   createLoadingText2:

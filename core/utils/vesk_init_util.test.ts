@@ -69,4 +69,25 @@ describe('VeskInitUtil', () => {
       appInit.mock.invocationCallOrder[0],
     );
   });
+
+  it('starts the outside services once, though the splash screen of a restart asks again', async () => {
+    let init!: typeof VeskInitUtil.init;
+    let appInit!: jest.SpyInstance;
+    jest.isolateModules(() => {
+      const core: typeof import('./vesk_core_util') = jest.requireActual('./vesk_core_util');
+      const device: typeof import('./vesk_device_util') = jest.requireActual('./vesk_device_util');
+      jest.spyOn(device.VeskDeviceUtil, 'init').mockResolvedValue(undefined);
+      appInit = jest
+        .spyOn(core.VeskCoreUtil, 'appInit')
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue(undefined);
+      const util: typeof import('./vesk_init_util') = jest.requireActual('./vesk_init_util');
+      init = util.VeskInitUtil.init;
+    });
+    // A failed start is tried again by the next caller; a finished one is not run twice.
+    await expect(init()).rejects.toThrow('offline');
+    await init();
+    await init();
+    expect(appInit).toHaveBeenCalledTimes(2);
+  });
 });

@@ -9,6 +9,8 @@ import { VeskPackageUtil } from './vesk_package_util';
 import { SpKeys } from './vesk_sp_keys';
 import { VeskSpUtil } from './vesk_sp_util';
 
+let initializing: Promise<void> | undefined;
+
 /** The core's two-stage start-up: `preInit` before the first frame, `init` after the consent. */
 export const VeskInitUtil = {
   /** `addresses` are the deployment's origins, which the app reads from its settings. */
@@ -24,9 +26,18 @@ export const VeskInitUtil = {
     await VeskSpUtil.putBool(SpKeys.showLoginPage, false);
   },
 
-  /** Starts what reports to outside services; runs once, after the privacy consent. */
-  async init(): Promise<void> {
-    await VeskDeviceUtil.init();
-    await VeskCoreUtil.appInit();
+  /**
+   * Starts what reports to outside services, after the privacy consent. Once per process: the
+   * splash screen of a restart after a crash finds it done (a failed start is tried again).
+   */
+  init(): Promise<void> {
+    initializing ??= (async () => {
+      await VeskDeviceUtil.init();
+      await VeskCoreUtil.appInit();
+    })().catch((error: unknown) => {
+      initializing = undefined;
+      throw error;
+    });
+    return initializing;
   },
 };
