@@ -27,3 +27,9 @@ if (platformConstants) {
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// Its addresses come from the app config of a real build, which tests have none of.
+jest.mock('expo-linking', () => ({
+  createURL: (path: string) => `moviro://${path.replace(/^\//, '')}`,
+  addEventListener: () => ({ remove: () => undefined }),
+}));

@@ -33,7 +33,7 @@ function startOnce(): Promise<Started> {
     applySystemBars();
     applyPageStyles();
     const routes = VeskCoreUtil.getPages();
-    return { shell: createAppShell(routes), routes };
+    return { shell: createAppShell(routes, RouteNames.splash), routes };
   })();
   return starting;
 }
@@ -75,7 +75,12 @@ function AppStart() {
   if (!started) return <SplashPicture />;
   return (
     <CrashBoundary shell={started.shell}>
-      <AppRoot shell={started.shell} routes={started.routes} initialRoute={RouteNames.splash} />
+      <AppRoot
+        shell={started.shell}
+        routes={started.routes}
+        initialRoute={RouteNames.splash}
+        fallback={<SplashPicture />}
+      />
     </CrashBoundary>
   );
 }

@@ -17,6 +17,7 @@ const benchmarks = {
   journey: () => import('./cases/journey.mjs'),
   native: () => import('./cases/native_bundles.mjs'),
   watcher: () => import('./cases/watcher.mjs'),
+  app: () => import('./cases/web_app.mjs'),
 };
 
 function option(name, fallback) {

@@ -14,6 +14,7 @@ import type {
   VeskRouteParamList,
 } from '@core/utils/vesk_navigator';
 
+import type { LinkedRoute } from './app_links';
 import { OverlayStore } from './overlay_store';
 
 type Ref = NavigationContainerRefWithCurrent<VeskRouteParamList>;
@@ -48,6 +49,34 @@ export class AppNavigator implements VeskNavigator {
     this.ref.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: route, params: args ?? {} }] }),
     );
+  }
+
+  /** Replaces the whole stack with these screens, the last one on top. */
+  resetTo(routes: readonly LinkedRoute[]): void {
+    routes.forEach((route) => this.assertKnown(route.name));
+    this.ref.dispatch(
+      CommonActions.reset({
+        index: routes.length - 1,
+        routes: routes.map((route) => ({ name: route.name, params: route.params ?? {} })),
+      }),
+    );
+  }
+
+  /** Pushes these screens one after the other, the last one on top. */
+  pushRoutes(routes: readonly LinkedRoute[]): void {
+    for (const route of routes) void this.push(route.name, route.params);
+  }
+
+  rootState(): NavigationState | undefined {
+    return this.ref.isReady() ? (this.ref.getRootState() as NavigationState) : undefined;
+  }
+
+  /** The screens of the stack, bottom first; none before the container is ready. */
+  routes(): LinkedRoute[] {
+    return (this.rootState()?.routes ?? []).map((route) => ({
+      name: route.name,
+      params: route.params as RouteArgs | undefined,
+    }));
   }
 
   back(result?: unknown): void {

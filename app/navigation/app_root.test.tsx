@@ -61,11 +61,13 @@ const routes = [
   { name: '/lib/page/b_page', component: page('b') },
 ] as unknown as VeskRoute[];
 
-function mount(initialRoute = '/lib/page/splash_page') {
-  const shell = createAppShell(routes);
+/** Renders the root and lets the container settle its start state (it asks for a start link). */
+async function mount(initialRoute = '/lib/page/splash_page') {
+  const shell = createAppShell(routes, '/lib/page/splash_page' as VeskRoute['name']);
   render(
     <AppRoot shell={shell} routes={routes} initialRoute={initialRoute as VeskRoute['name']} />,
   );
+  await act(async () => {});
   return shell;
 }
 
@@ -80,7 +82,7 @@ describe('AppRoot navigation', () => {
   });
 
   it('starts on the splash route and resolves a push with the result handed to back', async () => {
-    mount();
+    await mount();
     expect(screen.getByText('splash:Hello')).toBeOnTheScreen();
     let result: Promise<unknown> = Promise.resolve();
     await run(() => {
@@ -96,7 +98,7 @@ describe('AppRoot navigation', () => {
   });
 
   it('replaces the whole stack and settles the routes it removed with no result', async () => {
-    mount();
+    await mount();
     let result: Promise<unknown> = Promise.resolve('unsettled');
     await run(() => {
       result = nav().push('/lib/page/a_page');
@@ -107,13 +109,13 @@ describe('AppRoot navigation', () => {
     expect(nav().previousRoute()).toBe('');
   });
 
-  it('refuses a route that is in no table', () => {
-    mount();
+  it('refuses a route that is in no table', async () => {
+    await mount();
     expect(() => nav().push('/lib/page/nowhere_page')).toThrow('Unknown route');
   });
 
   it('hides a dialog under a pushed screen and shows it again on return', async () => {
-    mount();
+    await mount();
     let answer: Promise<unknown> = Promise.resolve();
     await run(() => {
       answer = nav().showDialog<string>((close) => (
@@ -130,7 +132,7 @@ describe('AppRoot navigation', () => {
   });
 
   it('shows a dialog that the first screen opens before the navigator is ready', async () => {
-    mount('/lib/page/eager_page');
+    await mount('/lib/page/eager_page');
     await act(async () => {});
     expect(screen.getByText('consent')).toBeOnTheScreen();
     await run(() => void nav().push('/lib/page/a_page'));
@@ -138,7 +140,7 @@ describe('AppRoot navigation', () => {
   });
 
   it('back closes the top overlay first; a tap outside closes only a dismissible one', async () => {
-    mount();
+    await mount();
     let fixed: Promise<unknown> = Promise.resolve();
     await run(() => {
       fixed = nav().showDialog(() => <Text>fixed</Text>, { dismissible: false });
@@ -151,7 +153,7 @@ describe('AppRoot navigation', () => {
   });
 
   it('rebuilds the screens in the new language and shows toasts above them', async () => {
-    mount();
+    await mount();
     await run(() => setCurrentLocale('zh_CN'));
     expect(screen.getByText('splash:你好')).toBeOnTheScreen();
     await run(() => veskToaster().show('saved'));
@@ -160,7 +162,7 @@ describe('AppRoot navigation', () => {
 
   it('keeps the controller of a route while screens cover it and closes it when it leaves', async () => {
     CounterLogic.made = [];
-    mount();
+    await mount();
     await run(() => void nav().push('/lib/page/counter_page'));
     fireEvent.press(screen.getByText('count:0'));
     await run(() => void nav().push('/lib/page/a_page'));
@@ -175,7 +177,7 @@ describe('AppRoot navigation', () => {
 
   it('keeps the controller of a screen in a dialog until the dialog closes', async () => {
     CounterLogic.made = [];
-    mount();
+    await mount();
     let closeDialog = () => {};
     await run(
       () =>

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import {
 import type { VeskRoute } from '@core/utils/vesk_route';
 import { whenIdle } from '@core/utils/vesk_when_idle';
 
+import { AppLinking, setAppLinking } from './app_linking';
 import { AppNavigator } from './app_navigator';
 import { showPageMeta, startOfflineShell } from './browser_document';
 import { HudHost } from './hud_host';
@@ -62,29 +63,38 @@ type RouteScreenProps = { route: { key: string } };
 
 export interface AppShell {
   navigator: AppNavigator;
+  linking: AppLinking;
   hud: HudStore;
   containerRef: NavigationContainerRefWithCurrent<VeskRouteParamList>;
 }
 
-/** Creates the navigator and the HUD and installs them where the core looks for them. */
-export function createAppShell(routes: readonly VeskRoute[]): AppShell {
+/**
+ * Creates the navigator, the addresses and the HUD and installs them where the core (and a tapped
+ * link or notification) looks for them. `startRoute` is the splash screen every start begins with.
+ */
+export function createAppShell(routes: readonly VeskRoute[], startRoute: VeskRouteName): AppShell {
   const ref = createNavigationContainerRef<VeskRouteParamList>();
   const navigator = new AppNavigator(ref, new Set(routes.map((r) => r.name)));
+  const linking = new AppLinking(navigator, startRoute);
   const hud = new HudStore();
   setVeskNavigator(navigator);
+  setAppLinking(linking);
   setVeskHud(hud);
   setVeskToaster(hud);
-  return { navigator, hud, containerRef: ref };
+  return { navigator, linking, hud, containerRef: ref };
 }
 
 export function AppRoot({
   shell,
   routes,
   initialRoute,
+  fallback,
 }: {
   shell: AppShell;
   routes: readonly VeskRoute[];
   initialRoute: VeskRouteName;
+  /** Shown while a phone looks up the link it was opened with, before the first screen. */
+  fallback?: ReactNode;
 }) {
   const locale = useLocale();
   const { navigator, hud, containerRef } = shell;
@@ -123,8 +133,8 @@ export function AppRoot({
             <NavigationContainer
               ref={containerRef}
               theme={theme}
-              // No deep links: every start, also a browser reload, begins at the splash screen.
-              linking={{ prefixes: [], enabled: false }}
+              linking={shell.linking.options}
+              fallback={fallback}
               documentTitle={{ enabled: false }}
               onReady={syncTop}
               onStateChange={syncTop}

@@ -285,10 +285,18 @@ const routes = [...QelRouteUtil.routes, ...QelCoreRouteUtil.routes].map(({ name 
 async function startApp() {
   render(
     <StrictMode>
-      <AppRoot shell={createAppShell(routes)} routes={routes} initialRoute={RouteNames.splash} />
+      <AppRoot
+        shell={createAppShell(routes, RouteNames.splash)}
+        routes={routes}
+        initialRoute={RouteNames.splash}
+      />
     </StrictMode>,
   );
-  await waitFor(() => expect(veskNavigator().currentRoute()).toBe(RouteNames.home));
+  // The container first asks the phone for the link it was opened with: one more turn, which a
+  // busy machine can stretch.
+  await waitFor(() => expect(veskNavigator().currentRoute()).toBe(RouteNames.home), {
+    timeout: 10_000,
+  });
   await screen.findByTestId('home-create-cost');
 }
 

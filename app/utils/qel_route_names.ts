@@ -20,8 +20,11 @@ declare module '@core/utils/vesk_navigator' {
     /** The current model's example creation; none when the model has no example. */
     [RouteNames.example]: { model?: CreationListContentModel };
     [RouteNames.pointsRecord]: undefined;
-    /** The list's own record: a change made on the detail (the 1080P flag) shows in the list. */
-    [RouteNames.creationDetail]: { model: CreationListContentModel };
+    /**
+     * The list's own record: a change made on the detail (the 1080P flag) shows in the list. Opened
+     * by its address only the creation's id is known: the list under it finds the record.
+     */
+    [RouteNames.creationDetail]: { model: CreationListContentModel } | { id: string };
     [RouteNames.createLoading]: undefined;
   }
 }

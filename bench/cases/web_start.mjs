@@ -2,12 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appBuild, minimalBuild } from '../lib/builds.mjs';
+import { startAppStack } from '../lib/app_stack.mjs';
 import { phoneContext } from '../lib/chromium.mjs';
 import { lighthouseMobile } from '../lib/lighthouse.mjs';
-import { startBenchService } from '../lib/service.mjs';
 import { interleave } from '../lib/stats.mjs';
-import { serveStatic } from '../lib/static_server.mjs';
 import { interleaveByProfile, profiles, throttle } from '../lib/throttle.mjs';
 import { longTaskCauses, tracedTimeline } from '../lib/trace.mjs';
 
@@ -98,21 +96,9 @@ const readStart = (page) =>
   });
 
 export async function run(ctx) {
-  const [{ dist: appDist, servicePort }, minimalDist] = await Promise.all([
-    appBuild(ctx),
-    minimalBuild(ctx),
-  ]);
-  const service = await startBenchService({ port: servicePort });
-  const app = await serveStatic(appDist);
-  const minimal = await serveStatic(minimalDist);
+  const stack = await startAppStack(ctx, '13700000000');
+  const { appDist, minimalDist, app, minimal, consented, signedIn } = stack;
   try {
-    const { token } = await service.signIn('13700000000');
-    const consented = {
-      key_privacyAgree: 'true',
-      key_noFirstStarApp: 'true',
-      key_appLanguage: JSON.stringify('en_US'),
-    };
-    const signedIn = { ...consented, key_token: JSON.stringify(token) };
     const browser = await ctx.browser();
     const cases = {};
     for (const [key, profile] of Object.entries(profiles)) {
@@ -246,9 +232,7 @@ export async function run(ctx) {
       ],
     };
   } finally {
-    await app.close();
-    await minimal.close();
-    await service.stop();
+    await stack.close();
   }
 }
 

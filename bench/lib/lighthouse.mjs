@@ -3,8 +3,11 @@ import lighthouse from 'lighthouse';
 
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 
-/** Lighthouse's mobile performance score (0–100) and its metrics for `url`, offline. */
-export async function lighthouseMobile(url) {
+/**
+ * Lighthouse's mobile performance score (0–100) and its metrics for `url`, offline; with
+ * `categories`, also those categories' scores and the titles of their failed audits.
+ */
+export async function lighthouseMobile(url, { categories = ['performance'] } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
@@ -14,12 +17,28 @@ export async function lighthouseMobile(url) {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: categories,
     });
-    const { categories, audits } = result.lhr;
+    const { audits } = result.lhr;
     const ms = (id) => audits[id]?.numericValue;
+    const scores = Object.fromEntries(
+      Object.entries(result.lhr.categories).map(([id, c]) => [
+        id,
+        Math.round((c.score ?? 0) * 100),
+      ]),
+    );
+    const failed = Object.values(result.lhr.categories)
+      .flatMap((category) => category.auditRefs)
+      .map((ref) => audits[ref.id])
+      .filter(
+        (audit) =>
+          audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative',
+      )
+      .map((audit) => audit.title);
     return {
-      score: Math.round((categories.performance.score ?? 0) * 100),
+      score: scores.performance,
+      scores,
+      failed,
       fcp: ms('first-contentful-paint'),
       lcp: ms('largest-contentful-paint'),
       tbt: ms('total-blocking-time'),

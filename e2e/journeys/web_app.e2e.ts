@@ -13,6 +13,9 @@ import {
   startSignedIn,
 } from '../support/app';
 import { journey } from '../support/browser';
+import { videoPlays } from '../support/creation';
+import { addCreations } from '../support/service_client';
+import { stackEnvFromProcess } from '../support/settings';
 import { closeDrawer, drawerShown, openDrawer } from '../support/settings_panel';
 import { EN, TC, ZH } from '../support/texts';
 
@@ -36,6 +39,95 @@ async function box(locator: Locator) {
   assert.ok(found, `no box for ${String(locator)}`);
   return found;
 }
+
+const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+journey(
+  'addresses: every screen has its own; Back and Forward stay inside the app',
+  async ({ page }) => {
+    await startSignedIn(page);
+    assert.equal(pathOf(page), '/');
+    await page.getByTestId('home-my-creations').click();
+    await see(page.getByTestId('my-creation-page'), 'My Creations');
+    assert.equal(pathOf(page), '/creations');
+    await page.goBack();
+    await see(page.getByTestId('home-create'), 'Home after Back');
+    assert.equal(pathOf(page), '/');
+    await page.goForward();
+    await see(page.getByTestId('my-creation-page'), 'My Creations after Forward');
+    assert.equal(pathOf(page), '/creations');
+    // The app's own back control walks the same history.
+    await button(page, 'Back').last().click();
+    await see(page.getByTestId('home-create'), 'Home after the back control');
+    assert.equal(pathOf(page), '/');
+  },
+);
+
+journey(
+  'addresses: a reload keeps the screen; a creation opens by its address',
+  async ({ page }) => {
+    const phone = await startSignedIn(page);
+    // Twenty creations: the oldest is on the list's second page.
+    const ids = addCreations(phone, 20);
+    await page.goto('/creations');
+    await see(page.getByTestId('my-creation-page'), 'My Creations after a reload');
+    assert.equal(pathOf(page), '/creations');
+
+    await page.goto(`/creations/${ids[0]}`);
+    await see(page.getByTestId('creation-detail-actions'), 'the detail of the oldest creation');
+    assert.equal(pathOf(page), `/creations/${ids[0]}`);
+    await videoPlays(page);
+    await page.getByTestId('creation-detail-back').click();
+    await see(page.getByTestId('my-creation-page'), 'the list under the detail');
+    assert.equal(pathOf(page), '/creations');
+
+    await page.goto('/creations/no-such-creation');
+    await seeToast(page, EN.creationUnavailable);
+    await see(page.getByTestId('my-creation-page'), 'My Creations instead');
+    assert.equal(pathOf(page), '/creations');
+
+    await page.goto('/no/such/screen');
+    await see(page.getByTestId('home-create'), 'Home for an unknown address');
+    assert.equal(pathOf(page), '/');
+  },
+);
+
+journey(
+  'addresses: a fresh start shows the consent first, then the linked page',
+  async ({ page }) => {
+    const { serviceUrl } = stackEnvFromProcess();
+    const privacy = `${serviceUrl}/ys/privacy.html`;
+    await page.goto(
+      `/page?url=${encodeURIComponent(privacy)}&title=${encodeURIComponent(EN.privacyPolicy)}`,
+    );
+    await agreeConsent(page);
+    await see(page.getByRole('heading', { name: EN.privacyPolicy }), 'the linked agreement page');
+    assert.equal(await page.locator('iframe').last().getAttribute('src'), privacy);
+    await button(page, 'Back').last().click();
+    await see(page.getByText(EN.loginHeading), 'the login screen under it');
+    assert.equal(pathOf(page), '/login');
+
+    // Only pages of the agreement host open by address.
+    await page.goto(`/page?url=${encodeURIComponent('https://elsewhere.example/')}`);
+    await see(page.getByText(EN.loginHeading), 'the login screen instead of a foreign page');
+    assert.equal(await page.locator('iframe').count(), 0);
+  },
+);
+
+journey('the prompt grows with its text up to fifteen lines', async ({ page }) => {
+  await startSignedIn(page);
+  const prompt = page.getByTestId('home-prompt');
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+  const height = async () => Math.round((await prompt.boundingBox())!.height);
+  await prompt.fill(lines(2));
+  assert.equal(await height(), 100, 'five lines to begin with');
+  await prompt.fill(lines(10));
+  assert.equal(await height(), 200);
+  await prompt.fill(lines(40));
+  assert.equal(await height(), 300, 'at most fifteen lines');
+  await prompt.fill(lines(3));
+  assert.equal(await height(), 100, 'shrinks again');
+});
 
 journey(
   'keyboard: Escape closes sheets, dialogs and the drawer; focus goes in and comes back',

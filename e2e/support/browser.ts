@@ -103,7 +103,9 @@ export function journey(
     try {
       await body({ browser, context, page, sent, pageErrors });
       if (pageErrors.length) {
-        throw new Error(`uncaught page errors:\n${pageErrors.map((e) => e.stack).join('\n')}`);
+        // An error thrown as a plain value (or with its stack stripped) still shows what it was.
+        const described = pageErrors.map((e) => e.stack || `${e.name}: ${e.message}`);
+        throw new Error(`uncaught page errors:\n${described.join('\n')}`);
       }
       const findings = takeAccessibilityFindings();
       if (findings.length) {

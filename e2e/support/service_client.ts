@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { stackEnvFromProcess } from './settings';
+import { REPO_ROOT, stackEnvFromProcess } from './settings';
 
 /** A mainland mobile number no other journey uses (the service keeps one account per number). */
 export function newPhoneNumber(): string {
@@ -85,5 +85,33 @@ export function addLedgerEntries(phone: string, count: number): void {
         insert.run(crypto.randomUUID(), account.id, i, `Bonus ${i}`, Date.now());
       }
     })();
+  });
+}
+
+/**
+ * Adds `count` finished creations to an account, oldest first, so that its list has more than one
+ * page without rendering videos; gives their ids in the same order.
+ */
+export function addCreations(phone: string, count: number): string[] {
+  // They all play the shipped landscape sample.
+  const { serviceDataDir } = stackEnvFromProcess();
+  const video = path.join(serviceDataDir, 'files', 'videos', 'seeded.mp4');
+  if (!fs.existsSync(video)) {
+    fs.copyFileSync(path.join(REPO_ROOT, 'service', 'samples', 'landscape.mp4'), video);
+  }
+  return withServiceDb((db) => {
+    const account = db.prepare('SELECT id FROM accounts WHERE tel = ?').get(phone) as
+      { id: string } | undefined;
+    if (!account) throw new Error(`no account ${phone}`);
+    const insert = db.prepare(
+      `INSERT INTO creations (id, account_id, prompt, aspect_ratio, mode, credits, url, status,
+         support_hd, created_time, last_modified_time)
+       VALUES (?, ?, ?, 'aspect_16_9', 'fast', 10, '/files/videos/seeded.mp4', 'complete', 1, ?, ?)`,
+    );
+    const ids = Array.from({ length: count }, () => crypto.randomUUID());
+    db.transaction(() => {
+      ids.forEach((id, i) => insert.run(id, account.id, `Seeded ${i + 1}`, Date.now(), Date.now()));
+    })();
+    return ids;
   });
 }

@@ -56,6 +56,7 @@ export const EN = {
   emptyData: 'Nothing here~',
   lookExample: 'Look at an example',
   smallTip: 'Tips',
+  creationUnavailable: 'This creation is no longer available',
 };
 
 export const ZH: typeof EN = {
@@ -114,6 +115,7 @@ export const ZH: typeof EN = {
   emptyData: '这里什么都没有~',
   lookExample: '看个例子',
   smallTip: '小提示',
+  creationUnavailable: '该作品已不存在',
 };
 
 export type Texts = typeof EN;

@@ -1,21 +1,27 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
+import { useGrowingInput } from '@core/widgets/vesk_growing_input';
 import { VeskText, VeskTextInput } from '@core/widgets/vesk_text';
 
 import type { HomeLogic } from './home_logic';
 import { promptFieldMaxLength, promptLength, promptMaxLength } from './home_state';
 
 const lineHeight = 20;
-const maxLines = 15;
+/** Five lines to start with; the field grows with the prompt up to fifteen, then scrolls. */
+const height = { minHeight: lineHeight * 5, maxHeight: lineHeight * 15 };
 
 /** The prompt, limited to what the service accepts, with the count of typed characters. */
 export function HomePrompt({ logic }: { logic: HomeLogic }) {
   const text = useLogicState(logic, (s) => s.promptController.text);
+  const input = useRef<TextInput>(null);
+  useGrowingInput(input, text, height);
   return (
     <View style={styles.box}>
       <VeskTextInput
+        ref={input}
         value={text}
         onChangeText={(text) => logic.setPrompt(text)}
         placeholder={tr('createTextHint')}
@@ -38,8 +44,7 @@ const styles = StyleSheet.create({
   input: {
     fontSize: 14,
     lineHeight,
-    minHeight: lineHeight * 5,
-    maxHeight: lineHeight * maxLines,
+    ...height,
     color: '#000000',
     textAlignVertical: 'top',
     padding: 0,

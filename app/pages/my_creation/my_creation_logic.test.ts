@@ -198,3 +198,41 @@ describe('with the creation watcher', () => {
     logic.close();
   });
 });
+
+describe('findCreation (a detail opened by its address)', () => {
+  /** Full pages of 15: page n holds n-0 … n-14. */
+  const fullPage = (n: number) => page(Array.from({ length: 15 }, (_, i) => `${n}-${i}`));
+  const askedPages = () => api.postCreationList.mock.calls.map(([p]) => p);
+
+  it("gives the list's own record, reading only as many pages as it takes", async () => {
+    api.postCreationList.mockImplementation(async (p: number) => fullPage(p));
+    const logic = new MyCreationLogic();
+    logic.onInit();
+    const found = await logic.findCreation('2-7');
+    expect(found).toBe(logic.state.creationList[37]);
+    expect(askedPages()).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ['after 10 full pages', (p: number) => fullPage(p), 'missing', 10],
+    // A short page 2, then (as the list always does after a short page) an empty page 3.
+    [
+      'when the list ends first',
+      (p: number) => (p < 2 ? fullPage(p) : page(p < 3 ? ['x'] : [])),
+      'missing',
+      4,
+    ],
+    ['on an empty list', () => page([]), 'missing', 1],
+    ['when a page cannot be read', (p: number) => (p < 1 ? fullPage(p) : undefined), 'failed', 2],
+  ])('gives up %s', async (_, answer, outcome, pages) => {
+    api.postCreationList.mockImplementation(async (p: number) => {
+      const found = answer(p);
+      if (!found) throw new Error('offline');
+      return found;
+    });
+    const logic = new MyCreationLogic();
+    logic.onInit();
+    expect(await logic.findCreation('nowhere')).toBe(outcome);
+    expect(askedPages()).toHaveLength(pages);
+  });
+});

@@ -11,12 +11,19 @@ import { LoadExStatus } from '@core/widgets/refresh_widget/vesk_refresh_widget_s
 
 import { MyCreationState } from './my_creation_state';
 
+/** How many pages of the list a creation opened by its address is looked for in. */
+export const creationLookupPages = 10;
+
+/** Why a creation opened by its address is not shown: not in the pages read, or a page failed. */
+export type CreationLookupMiss = 'missing' | 'failed';
+
 export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
   CreationListContentModel,
   MyCreationState
 > {
   readonly state = new MyCreationState();
   private stopWatching?: () => void;
+  private lastRefresh: Promise<void> = Promise.resolve();
 
   override onInit(): void {
     // Registered so the detail screen can mark a 1080P request in this list.
@@ -31,6 +38,32 @@ export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
     VeskRegistry.delete(MyCreationLogic, this);
     this.stopWatching?.();
     super.onClose();
+  }
+
+  override onRefresh(): Promise<void> {
+    this.lastRefresh = super.onRefresh();
+    return this.lastRefresh;
+  }
+
+  /**
+   * This list's own record of creation `id` (so a change made in its detail shows here too), for a
+   * detail opened by its address: looked for in the pages loaded so far, then page after page up to
+   * `creationLookupPages` in all.
+   */
+  async findCreation(id: string): Promise<CreationListContentModel | CreationLookupMiss> {
+    await this.lastRefresh;
+    for (;;) {
+      const found = this.state.creationList.find((entry) => entry.id === id);
+      if (found) return found;
+      const s = this.refreshState;
+      if (s.loadStatus === LoadExStatus.error) return 'failed';
+      const more = s.enablePullUp && s.loadStatus !== LoadExStatus.empty;
+      if (!more || s.page + 1 >= creationLookupPages) return 'missing';
+      const page = s.page;
+      await this.onLoading();
+      // The interceptors have shown why the page did not come.
+      if (this.refreshState.page === page) return 'failed';
+    }
   }
 
   // The service's page size is fixed at 15 by the request itself.
@@ -92,7 +125,7 @@ export class MyCreationLogic extends VeskRefreshWidgetLogicMixin<
   }
 
   /** Drops the record itself: a refresh while the detail or the dialog was open may have moved it. */
-  private remove(entry: CreationListContentModel): void {
+  remove(entry: CreationListContentModel): void {
     if (!this.state.creationList.includes(entry)) return;
     this.state.creationList = this.state.creationList.filter((e) => e !== entry);
     if (this.state.creationList.length === 0) this.refreshState.loadStatus = LoadExStatus.empty;

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 
 import { VeskLogic } from '@core/state/vesk_logic';
-import { CoreRouteNames } from '@core/pages/core_route_names';
 import { tr } from '@core/translations/vesk_translations';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 import { VeskInitUtil } from '@core/utils/vesk_init_util';
@@ -12,13 +11,12 @@ import { SpKeys } from '@core/utils/vesk_sp_keys';
 import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 import { PrivacyDialog } from '@core/widgets/dialog/privacy_dialog';
 
-import { UserUtil } from '../../utils/user_util';
-import { RouteNames } from '../../utils/qel_route_names';
+import { openFirstScreen } from '../../navigation/app_linking';
 
 /** The longest the very first start waits for a connection. */
 export const firstStartNetWaitMs = 10_000;
 
-/** Consent, start-up, the first-start connection wait, then Home or the login screen. */
+/** Consent, start-up, the first-start connection wait, then the first screen. */
 export class SplashLogic extends VeskLogic {
   readonly state = undefined;
 
@@ -42,7 +40,8 @@ export class SplashLogic extends VeskLogic {
       veskLog('init failed: ', error);
     }
     await this.waitForFirstConnection();
-    veskNavigator().offAll(UserUtil.hasLogin() ? RouteNames.home : CoreRouteNames.login);
+    // Home or the login screen, with the screens of the address the app was opened with above.
+    openFirstScreen();
   }
 
   private waitForFirstConnection(): Promise<void> {

@@ -24,6 +24,14 @@ jest.mock('@core/utils/vesk_core_util', () => ({
   },
 }));
 jest.mock('../../utils/user_util', () => ({ UserUtil: { hasLogin: jest.fn() } }));
+// The hand-over without a start link; what one adds is the addresses' own test.
+jest.mock('../../navigation/app_linking', () => ({
+  openFirstScreen: () => {
+    const { veskNavigator } = jest.requireActual('@core/utils/vesk_navigator');
+    const { UserUtil: user } = jest.requireMock('../../utils/user_util');
+    veskNavigator().offAll(user.hasLogin() ? '/lib/page/home_page' : '/lib/page/core_login_page');
+  },
+}));
 
 const net = VeskNetCheckUtil as {
   connectivityResults: string[];

@@ -275,3 +275,52 @@ it.each([
 it('offers no reuse while the creation is being made', () => {
   expect(openDetail(record({ id: 'c1', status: 'running' })).reuseLabelKey).toBeUndefined();
 });
+
+describe('opened by its address', () => {
+  const list = { findCreation: jest.fn(), remove: jest.fn() };
+  beforeEach(() => VeskRegistry.put(MyCreationLogic, list as unknown as MyCreationLogic));
+  afterEach(() => VeskRegistry.delete(MyCreationLogic));
+
+  function openById(id: string) {
+    navigator.arguments.mockReturnValue({ id });
+    const logic = new CreationDetailLogic();
+    logic.onInit();
+    return logic;
+  }
+
+  it("shows the list's own record once the list has found it", async () => {
+    const own = record({ id: 'c9', url: '/v/c9.mp4' });
+    list.findCreation.mockResolvedValue(own);
+    const logic = openById('c9');
+    expect(logic.state.lookingUp).toBe(true);
+    await flush();
+    expect(list.findCreation).toHaveBeenCalledWith('c9');
+    expect(logic.state).toMatchObject({ model: own, lookingUp: false, videoController: player });
+    expect(createPlayer).toHaveBeenCalledWith('https://files.test/v/c9.mp4');
+    expect(navigator.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not in the pages read', 'missing', ['creationUnavailable']],
+    ['when a page could not be read (the failure has been shown)', 'failed', []],
+  ])('goes back to My Creations %s', async (_, miss, toasts) => {
+    list.findCreation.mockResolvedValue(miss);
+    openById('gone');
+    await flush();
+    expect((showToast as jest.Mock).mock.calls.flat()).toEqual(toasts);
+    expect(navigator.back).toHaveBeenCalledTimes(1);
+    expect(createPlayer).not.toHaveBeenCalled();
+  });
+
+  it('a deletion also takes the row out of the list, which did not open this screen', async () => {
+    const own = record({ id: 'c9' });
+    list.findCreation.mockResolvedValue(own);
+    (showVeskAlert as jest.Mock).mockImplementation(async ({ onConfirm }) => onConfirm());
+    const logic = openById('c9');
+    await flush();
+    logic.requestDelete();
+    await flush();
+    expect(list.remove).toHaveBeenCalledWith(own);
+    expect(navigator.back).toHaveBeenCalledWith(true);
+  });
+});

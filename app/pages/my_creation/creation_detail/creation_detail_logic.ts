@@ -22,11 +22,44 @@ export class CreationDetailLogic extends VeskLogic<CreationDetailState> {
   readonly state = new CreationDetailState();
   private stopWatching?: () => void;
 
+  /** Opened by its address (a link, a reload, a notification) rather than from a list row. */
+  private openedById = false;
+
   override onInit(): void {
-    this.state.model = routeArguments(RouteNames.creationDetail).model;
+    // From a list row the record itself; by its address only its id.
+    const args: { model?: CreationListContentModel; id?: string } = routeArguments(
+      RouteNames.creationDetail,
+    );
+    this.state.model = args.model;
     this.stopWatching = VeskRegistry.maybeFind(CreationWatcher)?.onChange((fresh) =>
       this.onCreationChanged(fresh),
     );
+    if (this.state.model === undefined && args.id !== undefined) {
+      void this.findById(args.id);
+      return;
+    }
+    void this.initVideoPlayer();
+  }
+
+  /**
+   * The list under this screen looks the record up in its pages. Not found, My Creations shows
+   * again with the notice; when a page could not be read the interceptors have said why.
+   */
+  private async findById(id: string): Promise<void> {
+    this.openedById = true;
+    this.state.lookingUp = true;
+    this.update();
+    const list = VeskRegistry.maybeFind(MyCreationLogic);
+    const found = list ? await list.findCreation(id) : 'missing';
+    if (this.isClosed) return;
+    this.state.lookingUp = false;
+    if (typeof found === 'string') {
+      if (found === 'missing') showToast(tr('creationUnavailable'));
+      veskNavigator().back();
+      return;
+    }
+    this.state.model = found;
+    this.update();
     void this.initVideoPlayer();
   }
 
@@ -168,7 +201,10 @@ export class CreationDetailLogic extends VeskLogic<CreationDetailState> {
     } catch {
       return;
     }
-    // The opener drops the row on this result.
+    // The opener drops the row on this result; a list that did not open this screen is told.
+    if (this.openedById && this.state.model) {
+      VeskRegistry.maybeFind(MyCreationLogic)?.remove(this.state.model);
+    }
     veskNavigator().back(true);
   }
 

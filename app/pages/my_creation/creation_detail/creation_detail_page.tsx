@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QelAssets } from '@app/utils/qel_assets';
@@ -22,6 +22,7 @@ export function CreationDetailPage() {
   const logic = useLogic(CreationDetailLogic);
   const aspectRatio = useLogicState(logic, (s) => s.model?.aspectRatio);
   const videoController = useLogicState(logic, (s) => s.videoController);
+  const lookingUp = useLogicState(logic, (s) => s.lookingUp);
   const hasActions = useLogicState(logic, () => logic.hasActions);
   const canUpgrade = useLogicState(logic, () => logic.canUpgrade);
   const hdCreditsText = useLogicState(logic, () => logic.hdCreditsText);
@@ -64,7 +65,8 @@ export function CreationDetailPage() {
               <CreationVideoView player={videoController} onFailed={() => logic.onVideoFailed()} />
             </Suspense>
           )}
-          {stage !== 'video' && <StageNote logic={logic} stage={stage} />}
+          {lookingUp && <ActivityIndicator color="#FFFFFF" style={styles.fill} />}
+          {!lookingUp && stage !== 'video' && <StageNote logic={logic} stage={stage} />}
         </View>
       </View>
       {reuseLabelKey && hasActions && (
@@ -199,6 +201,7 @@ const styles = StyleSheet.create({
   reuseText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   stage: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   player: { width: '100%', backgroundColor: '#000000' },
+  fill: { flex: 1 },
   portrait: { width: undefined, height: '100%', maxWidth: '100%' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   upgrade: { flex: 1 },

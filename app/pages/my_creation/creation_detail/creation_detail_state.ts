@@ -9,4 +9,6 @@ export class CreationDetailState {
   videoController?: VideoPlayer;
   /** The video could not be played; the stage says so and offers a retry. */
   videoFailed = false;
+  /** Opened by its address: the record is being looked for in the list of creations. */
+  lookingUp = false;
 }
