@@ -49,12 +49,14 @@ afterEach(() => jest.restoreAllMocks());
 
 async function crash(locale: string) {
   setCurrentLocale(locale);
-  const shell = createAppShell(routes);
+  const shell = createAppShell(routes, routes[0].name);
   render(
     <CrashBoundary shell={shell}>
       <AppRoot shell={shell} routes={routes} initialRoute={routes[0].name} />
     </CrashBoundary>,
   );
+  // The container first settles its start state (it asks for the link the app was opened with).
+  await act(async () => {});
   await act(async () => void nav().push('/lib/page/broken_page'));
   let dialog: Promise<unknown> = Promise.resolve('open');
   await act(async () => {
