@@ -15,11 +15,12 @@ const collections = new Set([
 
 const minor = new Set(['V8.GC_SCAVENGER', 'V8.GC_MINOR_MARK_SWEEPER']);
 
-export async function traced(page, action) {
+/** Runs `action` under a Chromium trace of `categories` (the top-level tasks by default). */
+export async function traced(page, action, traceCategories = categories) {
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: traceCategories, transferMode: 'ReportEvents' });
   try {
     await action();
   } finally {
@@ -99,21 +100,7 @@ const timelineCategories = [
 ].join(',');
 
 /** A page visit traced with the timeline's categories (what DevTools' performance panel shows). */
-export async function tracedTimeline(page, action) {
-  const cdp = await page.context().newCDPSession(page);
-  const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-  await cdp.send('Tracing.start', { categories: timelineCategories, transferMode: 'ReportEvents' });
-  try {
-    await action();
-  } finally {
-    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    await done;
-    await cdp.detach();
-  }
-  return events;
-}
+export const tracedTimeline = (page, action) => traced(page, action, timelineCategories);
 
 const fileOf = (url) =>
   (url ?? '')
