@@ -76,6 +76,8 @@ await browser?.close();
 
 writeReport(reportFile, sections, {
   runs,
+  // A run of a few benchmarks updates their sections of the report and keeps the others.
+  keepOthers: process.argv.some((arg) => arg.startsWith('--only=')),
   browser: browserVersion,
   startedAt: new Date(started).toISOString().replace(/\.\d+Z$/, 'Z'),
   seconds: (Date.now() - started) / 1000,

@@ -272,7 +272,9 @@ export async function run(ctx) {
           ].join(', ') || 'nothing'
         }.`,
         `Code fetched per step of the first sample without throttling, as the export's files (brotli at quality 11, gzip at level 9), assigned to the step during which the browser asked for them (the idle preload: from the create button's arrival until the cost and balance show and the prompt is typed, which a user takes far longer over). Per file: ${notes.join(' ')}`,
-        `Medians, tap to animation drawn ÷ tap to overlay open: ${Object.entries(profiles)
+        `Where the time went: the overlay's time is the create button's 300 ms tap debounce and then drawing the overlay, whose first frame already holds the animation (a still of its first frame until the player's code is in: on Slow 4G the player, preloaded after the first screen, ran ${Math.round(median(samples.slow.map(({ marks }) => marks.playing - marks.drawn)))} ms after the still appeared, the prompt being typed at once). Medians, tap to animation drawn ÷ tap to overlay open: ${Object.entries(
+          profiles,
+        )
           .map(([key, p]) => {
             const runs = samples[key];
             return `${p.name} ${median(runs.map(({ marks }) => (marks.drawn - marks.tap) / (marks.overlay - marks.tap))).toFixed(2)}`;

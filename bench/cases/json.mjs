@@ -112,7 +112,7 @@ export async function run(ctx) {
     const pauses = (way) =>
       `${ms(summary(big[`${way}Gc`]).median)} in all (max ${ms(summary(big[`${way}Gc`]).max)}), longest pause up to ${ms(summary(big[`${way}Pause`]).max)}`;
     const gcNote =
-      `Garbage collection inside the batches of ${answers[large].count} answers of 1 MB (the collector's own trace events), median per batch: core decoder ${pauses('core')}; JSON.parse ${pauses('direct')}. ` +
+      `Where the time went: garbage collection inside the batches of ${answers[large].count} answers of 1 MB (the collector's own trace events), median per batch: core decoder ${pauses('core')}; JSON.parse ${pauses('direct')}. ` +
       `The longest task of the core decoder was mostly collection in ${collected.length} of ${big.coreLongest.length} samples` +
       (collected.length
         ? ` (${collected.map(({ gc, kind }) => `${ms(gc)} ${kind}`).join(', ')})`

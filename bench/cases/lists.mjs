@@ -281,7 +281,9 @@ export async function run(ctx) {
           budget: { text: 'none', met: (f) => f.own.max === 0 },
         },
       );
+      const med = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
       notes.push(
+        `Where the time went, ${list.name}: of the tap's ${Math.round(med(firstPage))} ms to its first rows (medians), the bare fetch of that page takes ${Math.round(med(firstPageFloor))} ms; the rest is the app's own work, pushing and drawing the screen before its request leaves, then drawing the rows.`,
         `${list.name}: ${paged.pages} pages (${loaded.toLocaleString('en')} entries) paged in through the list's own load-more in ${paged.pagingSeconds.toFixed(0)} s${paged.nodes.thousand ? `; ${paged.nodes.thousand} DOM nodes at 1,005 entries` : ''}; the content is ${Math.round(paged.scroll.height).toLocaleString('en')} px tall.`,
       );
     }

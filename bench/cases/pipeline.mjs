@@ -40,7 +40,7 @@ export async function run(ctx) {
       ],
       notes: [
         `Each sample sends ${count} generation requests one after another from Chromium to a loopback server that answers with a small JSON envelope; the figure is the mean time per request.`,
-        `Measured alone in the same page: signing ${(signing / 1000).toFixed(3)} ms per request, decoding this answer ${hop.toFixed(3)} ms (in place: it is far below the decoder's threshold; through the JSON worker it would take ${workerHop.toFixed(3)} ms), both on the critical path of every request. The second row sends the fourteen headers of the protocol without signing each request, to show what the headers alone cost the browser's fetch.`,
+        `Where the time went, measured alone in the same page: signing ${(signing / 1000).toFixed(3)} ms per request, decoding this answer ${hop.toFixed(3)} ms (in place: it is far below the decoder's threshold; through the JSON worker it would take ${workerHop.toFixed(3)} ms), both on the critical path of every request. The second row sends the fourteen headers of the protocol without signing each request, to show what the headers alone cost the browser's fetch.`,
         "The case runs the whole chain (connectivity, loading, header and signing, error and session interceptors) and the core's JSON decoder; the floor is `fetch` of the same form body followed by `Response.json()`.",
       ],
     };

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 
 import { summary } from './stats.mjs';
@@ -37,7 +37,18 @@ function row(fig) {
   return `| ${cells.join(' | ')} |`;
 }
 
+/** The sections of an earlier report by title, so that a run of a few benchmarks keeps the rest. */
+function earlierSections(file) {
+  if (!existsSync(file)) return new Map();
+  const parts = readFileSync(file, 'utf8').split(/^## /m).slice(1);
+  return new Map(parts.map((part) => [part.slice(0, part.indexOf('\n')), `## ${part.trimEnd()}`]));
+}
+
+const order = (title) => Number.parseFloat(title) || Infinity;
+
 export function writeReport(file, sections, meta) {
+  const kept = meta.keepOthers ? earlierSections(file) : new Map();
+  for (const section of sections) kept.delete(section.title);
   const lines = [
     '# Benchmarks',
     '',
@@ -46,10 +57,16 @@ export function writeReport(file, sections, meta) {
     'and the ratio (case median ÷ floor median) is the figure that counts on a noisy machine.',
     '',
     `Machine: ${os.cpus()[0]?.model ?? 'unknown CPU'} × ${os.cpus().length}, ${Math.round(os.totalmem() / 2 ** 30)} GiB,`,
-    `Node ${process.versions.node}, ${meta.browser ?? 'no browser'}. Run at ${meta.startedAt} in ${meta.seconds.toFixed(0)} s.`,
+    `Node ${process.versions.node}, ${meta.browser ?? 'no browser'}. Run at ${meta.startedAt} in ${meta.seconds.toFixed(0)} s${kept.size ? ` (${sections.map((s) => s.title.split('.')[0]).join(', ')}; the other sections are kept from an earlier run)` : ''}.`,
     '',
   ];
-  for (const section of sections) {
+  const all = [...sections, ...[...kept.keys()].map((title) => ({ title, kept: kept.get(title) }))];
+  all.sort((a, b) => order(a.title) - order(b.title));
+  for (const section of all) {
+    if (section.kept) {
+      lines.push(section.kept, '');
+      continue;
+    }
     lines.push(`## ${section.title}`, '');
     if (section.error) {
       lines.push(`Not measured: ${section.error}`, '');

@@ -14,7 +14,7 @@ async function start(options) {
 }
 
 /** `count` finished creations and ledger entries for one account, newest last, in one transaction. */
-function seed({ accountId, creations, ledger, credits }) {
+function seed({ accountId, creations = 0, ledger = 0, credits }) {
   const db = openDatabase(path.join(service.settings.dataDir, 'service.db'));
   const now = Date.now();
   const addCreation = db.prepare(
