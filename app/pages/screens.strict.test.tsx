@@ -49,6 +49,7 @@ jest.mock('../utils/user_util', () => ({
     getUserCredits: jest.fn(),
     getUid: jest.fn(),
     loadUserInfo: jest.fn(async () => undefined),
+    loadMissingUserInfo: jest.fn(),
   },
 }));
 jest.mock('@core/utils/vesk_core_util', () => ({

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { VeskChainError } from '@core/net/vesk_chain_error';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 import { setVeskNavigator, type VeskNavigator } from '@core/utils/vesk_navigator';
@@ -63,6 +64,20 @@ const settings = {
   umengIosKey: 'i'.repeat(24),
   pushAliasType: 'moviro_uid',
 } as AppSettings;
+
+const request = {
+  baseUrl: 'http://api.example',
+  path: '/app/heron/v1/user/detail',
+  headers: {},
+  extra: {},
+};
+const chainError = (status: number, data: unknown) =>
+  new VeskChainError({
+    request,
+    response: { status, statusText: '', data },
+    kind: 'badResponse',
+    error: 'x',
+  });
 
 function userAnswer(userId: string | null, credits: number) {
   return UserModel.fromJson({ code: 'success', msg: '', data: { userId, credits } });
@@ -237,6 +252,46 @@ describe('login', () => {
     await expect(VeskCoreUtil.login('1', '2', 'captcha')).rejects.toBe(failure);
     expect(UserUtil.hasLogin()).toBe(false);
     expect(secureEntries.has(SpKeys.token)).toBe(false);
+  });
+
+  it.each([
+    ['a dropped connection', new VeskChainError({ request, kind: 'unknown', error: 'offline' })],
+    ['a mistyped record', new Error('credits: expected a number')],
+    ['a server error', chainError(500, { code: 'server_error', msg: 'busy' })],
+  ])('keeps the session when the account request after it fails with %s', async (_, failure) => {
+    api.postLogin.mockResolvedValue(
+      LoginModel.fromJson({ code: 'success', data: { token: 'tok' } }),
+    );
+    api.postUserDetail.mockRejectedValueOnce(failure);
+    await expect(VeskCoreUtil.login('1', '2', 'captcha')).resolves.toBeUndefined();
+    expect(VeskCoreUtil.getToken()).toBe('tok');
+    expect(record()).toBeUndefined();
+    // Home asks again, and the account arrives.
+    UserUtil.loadMissingUserInfo();
+    await new Promise(setImmediate);
+    expect(UserUtil.getUid()).toBe('u1');
+  });
+
+  it.each([
+    ['HTTP 401', chainError(401, undefined)],
+    ['the code "invalid_token"', chainError(200, { code: 'invalid_token', msg: '' })],
+  ])('passes on %s of the account request: the session was refused', async (_, refusal) => {
+    api.postLogin.mockResolvedValue(
+      LoginModel.fromJson({ code: 'success', data: { token: 'tok' } }),
+    );
+    api.postUserDetail.mockRejectedValueOnce(refusal);
+    await expect(VeskCoreUtil.login('1', '2', 'captcha')).rejects.toBe(refusal);
+  });
+
+  it('asks for nothing more when signed in with an account, or signed out', async () => {
+    api.postLogin.mockResolvedValue(
+      LoginModel.fromJson({ code: 'success', data: { token: 'tok' } }),
+    );
+    await VeskCoreUtil.login('1', '2', 'captcha');
+    UserUtil.loadMissingUserInfo();
+    await host.logout();
+    UserUtil.loadMissingUserInfo();
+    expect(api.postUserDetail).toHaveBeenCalledTimes(1);
   });
 
   it('drops a user answer that arrives after a sign-out', async () => {

@@ -1,3 +1,5 @@
+import { isExpiredSession } from '@core/net/interceptors/vesk_login_interceptor';
+import { VeskChainError } from '@core/net/vesk_chain_error';
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { VeskCoreImp, type VeskLoginOptions } from '@core/utils/vesk_core_imp';
 import { veskLog } from '@core/utils/vesk_log';
@@ -104,7 +106,10 @@ export class QelCoreImp extends VeskCoreImp {
     return [...QelRouteUtil.routes, ...QelCoreRouteUtil.routes];
   }
 
-  /** Signs in and loads the account; the calling screen navigates. Failures reach the caller. */
+  /**
+   * Signs in and loads the account; the calling screen navigates. A failed sign-in or a refused
+   * token reaches the caller; a failed account request does not.
+   */
   async login(
     account: string,
     secret: string,
@@ -119,7 +124,15 @@ export class QelCoreImp extends VeskCoreImp {
       loading: opts.loading ?? false,
     });
     await TokenStore.save(answer.data?.token ?? '');
-    await UserUtil.loadUserInfo();
+    try {
+      await UserUtil.loadUserInfo();
+    } catch (error) {
+      // The session exists once its token is stored, and the single-use code is spent: the screen
+      // must follow it to Home, which asks for the account again. Only a refused token ends it
+      // (the sign-out is already under way).
+      if (error instanceof VeskChainError && isExpiredSession(error)) throw error;
+      veskLog('account after sign-in failed: ', error);
+    }
   }
 
   postSendCode(phone: string): Promise<unknown> {

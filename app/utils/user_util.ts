@@ -64,6 +64,15 @@ export const UserUtil = {
       fireAndLog(qelPush().setAlias(uid, appSettings().pushAliasType), 'push alias failed: ');
   },
 
+  /**
+   * Asks for the account in the background when signed in without one (its request failed right
+   * after the sign-in, and there was no cached copy).
+   */
+  loadMissingUserInfo(): void {
+    if (!UserUtil.hasLogin() || userController().state.userDataModel !== undefined) return;
+    UserUtil.loadUserInfo().catch((error: unknown) => veskLog('user refresh failed: ', error));
+  },
+
   /** Makes the cached account current, when there is a readable one. */
   loadLocalUserInfo(): void {
     const cached = VeskSpUtil.getObject(SpKeys.userData);

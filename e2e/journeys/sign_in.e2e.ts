@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { assertAccessible } from '../support/axe';
-import { agreeConsent, button, openApp, see, seeToast, signIn } from '../support/app';
+import {
+  agreeConsent,
+  button,
+  openApp,
+  see,
+  seeToast,
+  signIn,
+  storedPreference,
+} from '../support/app';
 import { journey } from '../support/browser';
 import { balanceBadge } from '../support/creation';
 import { newPhoneNumber, smsCode } from '../support/service_client';
@@ -59,3 +67,23 @@ journey('a stored session skips the login screen at the next start', async ({ pa
   await see(page.getByTestId('home-create'), 'the Home screen after a reload');
   assert.equal(await page.getByText(EN.loginHeading).count(), 0);
 });
+
+journey(
+  'an account request that fails right after the sign-in still leads to Home, where the balance arrives',
+  async ({ page }) => {
+    await openApp(page);
+    await agreeConsent(page);
+    let cut = 0;
+    await page.route('**/app/heron/v1/user/detail', async (route) => {
+      if (cut++ === 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    const phone = await signIn(page);
+    assert.ok(await storedPreference(page, 'key_token'), `no session for ${phone}`);
+    await see(
+      balanceBadge(page).getByText('100', { exact: true }),
+      'the balance, asked for again by Home',
+    );
+    assert.equal(cut, 2, 'the account was not asked for again');
+  },
+);

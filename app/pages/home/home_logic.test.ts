@@ -21,7 +21,9 @@ jest.mock('@app/apis/api', () => ({
     postUploadFile: jest.fn(),
   },
 }));
-jest.mock('@app/utils/user_util', () => ({ UserUtil: { loadUserInfo: jest.fn() } }));
+jest.mock('@app/utils/user_util', () => ({
+  UserUtil: { loadUserInfo: jest.fn(), loadMissingUserInfo: jest.fn() },
+}));
 jest.mock('@app/pages/create_loading/create_loading_overlay', () => ({
   openCreateLoading: jest.fn(),
 }));
@@ -84,6 +86,8 @@ describe('creation of the controller', () => {
       [SpKeys.noFirstStarApp, true],
       [SpKeys.noFirstStarApp, true],
     ]);
+    // An account that could not be fetched at the sign-in is asked for again.
+    expect(UserUtil.loadMissingUserInfo).toHaveBeenCalledTimes(2);
   });
 
   it('restores the cached model with its example before the service answers', () => {

@@ -38,6 +38,7 @@ export class HomeLogic extends VeskLogic<HomeState> {
     void this.requestData().catch(() => {
       // The interceptors have shown the failure; the cached model stays until the next visit.
     });
+    UserUtil.loadMissingUserInfo();
     // The splash screen waits for a connection only until Home has been reached once.
     void VeskSpUtil.putBool(SpKeys.noFirstStarApp, true);
   }

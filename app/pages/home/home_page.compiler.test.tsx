@@ -11,7 +11,9 @@ import { VeskRegistry } from '@core/state/vesk_registry';
 import { renderInRoute } from '@core/testing/test_shell';
 
 jest.mock('@app/apis/api', () => ({ Api: { postModelList: jest.fn() } }));
-jest.mock('@app/utils/user_util', () => ({ UserUtil: { getUserCredits: jest.fn() } }));
+jest.mock('@app/utils/user_util', () => ({
+  UserUtil: { getUserCredits: jest.fn(), loadMissingUserInfo: jest.fn() },
+}));
 jest.mock('@app/pages/setting/qel_drawer', () => ({
   QelDrawer: ({ children }: { children: React.ReactNode }) => children,
 }));

@@ -12,7 +12,7 @@ import { HomePage } from './home_page';
 
 jest.mock('@app/apis/api', () => ({ Api: { postModelList: jest.fn(), postGenerate: jest.fn() } }));
 jest.mock('@app/utils/user_util', () => ({
-  UserUtil: { getUserCredits: jest.fn(), loadUserInfo: jest.fn() },
+  UserUtil: { getUserCredits: jest.fn(), loadUserInfo: jest.fn(), loadMissingUserInfo: jest.fn() },
 }));
 // The drawer and its settings panel are the settings screen's own business.
 jest.mock('@app/pages/setting/qel_drawer', () => ({
