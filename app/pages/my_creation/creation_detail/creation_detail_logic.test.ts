@@ -169,19 +169,26 @@ describe('what the screen offers', () => {
 });
 
 describe('getHDVideo', () => {
-  it("marks the caller's record and the list's row, then refreshes the balance", async () => {
-    const entry = record({ id: 'c1', supportHd: true, hd: false });
-    const list = { updateDataHD: jest.fn() };
-    VeskRegistry.put(MyCreationLogic, list as unknown as MyCreationLogic);
-    const logic = openDetail(entry);
-    await logic.getHDVideo();
-    expect(api.postHDVideo).toHaveBeenCalledWith('c1');
-    expect(showToast).toHaveBeenCalledWith('getHdVideoTip');
-    expect(entry.hd).toBe(true);
-    expect(logic.canUpgrade).toBe(false);
-    expect(UserUtil.loadUserInfo).toHaveBeenCalled();
-    expect(list.updateDataHD).toHaveBeenCalledWith('c1');
-  });
+  it.each([
+    ['succeeds', () => undefined],
+    ['fails', () => (UserUtil.loadUserInfo as jest.Mock).mockRejectedValue(new Error('offline'))],
+  ])(
+    "marks the caller's record and the list's row when the balance refresh after it %s",
+    async (_, balance) => {
+      balance();
+      const entry = record({ id: 'c1', supportHd: true, hd: false });
+      const list = { updateDataHD: jest.fn() };
+      VeskRegistry.put(MyCreationLogic, list as unknown as MyCreationLogic);
+      const logic = openDetail(entry);
+      await expect(logic.getHDVideo()).resolves.toBeUndefined();
+      expect(api.postHDVideo).toHaveBeenCalledWith('c1');
+      expect(showToast).toHaveBeenCalledWith('getHdVideoTip');
+      expect(entry.hd).toBe(true);
+      expect(logic.canUpgrade).toBe(false);
+      expect(UserUtil.loadUserInfo).toHaveBeenCalled();
+      expect(list.updateDataHD).toHaveBeenCalledWith('c1');
+    },
+  );
 
   it('changes nothing when the request fails', async () => {
     api.postHDVideo.mockRejectedValue(new Error('no credits'));

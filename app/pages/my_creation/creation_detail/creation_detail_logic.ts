@@ -179,13 +179,14 @@ export class CreationDetailLogic extends VeskLogic<CreationDetailState> {
     showToast(tr('getHdVideoTip'));
     if (model) model.hd = true;
     this.update();
+    // The tag follows the 1080P answer, whatever becomes of the balance refresh after it. Absent
+    // when the detail came from the example screen; then there is no list to mark.
+    VeskRegistry.maybeFind(MyCreationLogic)?.updateDataHD(id);
     try {
       await UserUtil.loadUserInfo();
     } catch {
-      return;
+      // The interceptors have shown why; the balance updates with the next refresh.
     }
-    // Absent when the detail came from the example screen; then there is no list to mark.
-    VeskRegistry.maybeFind(MyCreationLogic)?.updateDataHD(id);
   }
 
   requestDelete(): void {
