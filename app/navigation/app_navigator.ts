@@ -108,6 +108,29 @@ export class AppNavigator implements VeskNavigator {
     return this.topRoute()?.name ?? '';
   }
 
+  currentRouteKey(): string {
+    return this.topRoute()?.key ?? '';
+  }
+
+  closeRoute(key: string, result?: unknown): boolean {
+    const state = this.ref.getRootState() as NavigationState | undefined;
+    const index = state?.routes.findIndex((r) => r.key === key) ?? -1;
+    // The first route has no opener to return to.
+    if (!state || index < 1) return false;
+    if (result !== undefined) this.results.set(key, result);
+    if (index === state.index) {
+      this.ref.dispatch({ ...StackActions.pop(), target: state.key });
+      return true;
+    }
+    // Under other routes: taken out of the stack, the routes above it stay as they are.
+    const routes = state.routes.filter((r) => r.key !== key);
+    this.ref.dispatch({
+      ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }),
+      target: state.key,
+    });
+    return true;
+  }
+
   previousRoute(): string {
     const state = this.ref.getRootState() as NavigationState | undefined;
     if (!state || state.index < 1) return '';

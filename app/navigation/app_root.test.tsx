@@ -109,6 +109,36 @@ describe('AppRoot navigation', () => {
     expect(nav().previousRoute()).toBe('');
   });
 
+  it.each([
+    ['on top', [], ['/lib/page/splash_page']],
+    [
+      'under a screen pushed since',
+      ['/lib/page/b_page'],
+      ['/lib/page/splash_page', '/lib/page/b_page'],
+    ],
+  ])('closes a route by its key %s, handing the result to its opener', async (_, above, left) => {
+    await mount();
+    let result: Promise<unknown> = Promise.resolve();
+    await run(() => {
+      result = nav().push('/lib/page/a_page');
+    });
+    const key = nav().currentRouteKey();
+    for (const route of above) await run(() => void nav().push(route));
+    let closed = false;
+    await run(() => {
+      closed = nav().closeRoute(key, true);
+    });
+    expect(closed).toBe(true);
+    await expect(result).resolves.toBe(true);
+    expect([nav().previousRoute(), nav().currentRoute()].filter(Boolean)).toEqual(left);
+    // Gone already: nothing else is closed.
+    await run(() => {
+      closed = nav().closeRoute(key, true);
+    });
+    expect(closed).toBe(false);
+    expect(nav().currentRoute()).toBe(left.at(-1));
+  });
+
   it('refuses a route that is in no table', async () => {
     await mount();
     expect(() => nav().push('/lib/page/nowhere_page')).toThrow('Unknown route');

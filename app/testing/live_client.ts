@@ -54,6 +54,8 @@ function recorders(screen: Screen): { hud: VeskHud; navigator: VeskNavigator } {
       showBottomSheet: async () => undefined,
       currentRoute: () => '/lib/page/home_page',
       previousRoute: () => '',
+      currentRouteKey: () => 'home',
+      closeRoute: () => false,
     },
   };
 }

@@ -33,6 +33,9 @@ interface OpenOverlay {
  */
 export class FakeNavigator implements VeskNavigator {
   stack: { route: string; args: RouteArgs }[] = [{ route: '/start', args: {} }];
+  // The routes' keys, beside the stack so that tests can compare its entries as plain records.
+  private keys = ['route-0'];
+  private made = 0;
   overlays: OpenOverlay[] = [];
   readonly pushes: { route: string; args?: RouteArgs }[] = [];
   private pending: ((result: unknown) => void)[] = [];
@@ -48,10 +51,12 @@ export class FakeNavigator implements VeskNavigator {
   push<T>(route: string, args?: RouteArgs): Promise<T | undefined> {
     this.pushes.push({ route, args });
     this.stack.push({ route, args: args ?? {} });
+    this.keys.push(`route-${++this.made}`);
     return new Promise((resolve) => this.pending.push(resolve as (r: unknown) => void));
   }
   offAll(route: string, args?: RouteArgs): void {
     this.stack = [{ route, args: args ?? {} }];
+    this.keys = [`route-${++this.made}`];
     this.pending.forEach((resolve) => resolve(undefined));
     this.pending = [];
     this.emit();
@@ -64,6 +69,7 @@ export class FakeNavigator implements VeskNavigator {
     }
     if (this.stack.length < 2) return;
     this.stack.pop();
+    this.keys.pop();
     this.pending.pop()?.(result);
     this.emit();
   }
@@ -81,6 +87,18 @@ export class FakeNavigator implements VeskNavigator {
   }
   previousRoute(): string {
     return this.stack.at(-2)?.route ?? '';
+  }
+  currentRouteKey(): string {
+    return this.keys.at(-1)!;
+  }
+  closeRoute(key: string, result?: unknown): boolean {
+    const index = this.keys.indexOf(key);
+    if (index < 1) return false;
+    this.stack.splice(index, 1);
+    this.keys.splice(index, 1);
+    this.pending.splice(index - 1, 1)[0]?.(result);
+    this.emit();
+    return true;
   }
 
   private open<T>(kind: OpenOverlay['kind'], build: OverlayBuilder<T>, dismissible: boolean) {

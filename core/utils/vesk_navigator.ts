@@ -56,6 +56,13 @@ export interface VeskNavigator {
     options?: OverlayOptions,
   ): Promise<T | undefined>;
   currentRoute(): string;
+  /** The key of the current route: its own while other routes come and go; '' when none. */
+  currentRouteKey(): string;
+  /**
+   * Closes the route with this key wherever it is on the stack (and the overlays over it), handing
+   * `result` to its opener. False when it has left the stack already.
+   */
+  closeRoute(key: string, result?: unknown): boolean;
   /** The route below the current one; the empty text when there is none. */
   previousRoute(): string;
 }

@@ -72,6 +72,8 @@ export const navigator = {
   showBottomSheet: jest.fn(async () => undefined),
   currentRoute: () => '/lib/page/home_page',
   previousRoute: () => '',
+  currentRouteKey: () => 'home',
+  closeRoute: jest.fn(() => false),
 } satisfies VeskNavigator;
 
 /** Registers a fresh host and installs the fake HUD, toaster and navigator. */

@@ -44,6 +44,8 @@ const navigator = {
   back: jest.fn(),
   push: jest.fn(),
   offAll: jest.fn(),
+  currentRouteKey: jest.fn(() => 'detail-route'),
+  closeRoute: jest.fn(() => true),
 };
 setVeskNavigator(navigator as unknown as VeskNavigator);
 
@@ -67,6 +69,8 @@ beforeEach(() => {
   api.postCreationDelete.mockResolvedValue(AnswerModel.fromJson({ code: 'success' }));
   api.postReport.mockResolvedValue(AnswerModel.fromJson({ code: 'success' }));
   (UserUtil.loadUserInfo as jest.Mock).mockResolvedValue(undefined);
+  navigator.currentRouteKey.mockReturnValue('detail-route');
+  navigator.closeRoute.mockReturnValue(true);
 });
 
 afterEach(() => {
@@ -210,15 +214,26 @@ describe('requestDelete', () => {
     (showVeskAlert as jest.Mock).mockImplementation(async ({ onConfirm }) => onConfirm());
   }
 
-  it('deletes after the confirmation and returns true to the opener', async () => {
+  it.each([
+    ['closes the detail itself with true for its opener', true, 0],
+    ['tells the list when the user left the detail during the request', false, 1],
+  ])('deletes after the confirmation and %s', async (_, stillOnStack, listTold) => {
     confirm();
-    openDetail(record({ id: 'c1' })).requestDelete();
+    const list = { remove: jest.fn() };
+    VeskRegistry.put(MyCreationLogic, list as unknown as MyCreationLogic);
+    const logic = openDetail(record({ id: 'c1' }));
+    // Another screen is on top by the time the answer comes.
+    navigator.currentRouteKey.mockReturnValue('list-route');
+    navigator.closeRoute.mockReturnValue(stillOnStack);
+    logic.requestDelete();
     await flush();
     expect(showVeskAlert).toHaveBeenCalledWith(
       expect.objectContaining({ content: 'deleteConfirmText' }),
     );
     expect(api.postCreationDelete).toHaveBeenCalledWith('c1');
-    expect(navigator.back).toHaveBeenCalledWith(true);
+    expect(navigator.closeRoute).toHaveBeenCalledWith('detail-route', true);
+    expect(navigator.back).not.toHaveBeenCalled();
+    expect(list.remove).toHaveBeenCalledTimes(listTold);
   });
 
   it('stays open when the request fails', async () => {
@@ -226,7 +241,7 @@ describe('requestDelete', () => {
     api.postCreationDelete.mockRejectedValue(new Error('server'));
     openDetail(record({ id: 'c1' })).requestDelete();
     await flush();
-    expect(navigator.back).not.toHaveBeenCalled();
+    expect(navigator.closeRoute).not.toHaveBeenCalled();
   });
 });
 
@@ -328,6 +343,6 @@ describe('opened by its address', () => {
     logic.requestDelete();
     await flush();
     expect(list.remove).toHaveBeenCalledWith(own);
-    expect(navigator.back).toHaveBeenCalledWith(true);
+    expect(navigator.closeRoute).toHaveBeenCalledWith('detail-route', true);
   });
 });

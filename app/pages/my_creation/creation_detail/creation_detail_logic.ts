@@ -25,7 +25,11 @@ export class CreationDetailLogic extends VeskLogic<CreationDetailState> {
   /** Opened by its address (a link, a reload, a notification) rather than from a list row. */
   private openedById = false;
 
+  // The detail's own route: screens pushed over it, or a back gesture, must not be closed for it.
+  private routeKey = '';
+
   override onInit(): void {
+    this.routeKey = veskNavigator().currentRouteKey();
     // From a list row the record itself; by its address only its id.
     const args: { model?: CreationListContentModel; id?: string } = routeArguments(
       RouteNames.creationDetail,
@@ -202,11 +206,12 @@ export class CreationDetailLogic extends VeskLogic<CreationDetailState> {
     } catch {
       return;
     }
-    // The opener drops the row on this result; a list that did not open this screen is told.
-    if (this.openedById && this.state.model) {
+    // The opener drops the row on this result. A list that did not open this screen (it came by
+    // its address), or whose detail the user left during the request, is told directly.
+    const closed = veskNavigator().closeRoute(this.routeKey, true);
+    if ((this.openedById || !closed) && this.state.model) {
       VeskRegistry.maybeFind(MyCreationLogic)?.remove(this.state.model);
     }
-    veskNavigator().back(true);
   }
 
   async requestReport(): Promise<void> {

@@ -21,6 +21,7 @@ const navigator = {
   arguments: jest.fn(),
   back: jest.fn(),
   showBottomSheet: jest.fn(),
+  currentRouteKey: () => 'detail-route',
 };
 setVeskNavigator(navigator as unknown as VeskNavigator);
 
