@@ -52,6 +52,8 @@ const coreTextsCN = {
   privacyDialogText8: '如您同意以上协议内容，请点击“同意，继续使用”，开始使用我们的产品和服务！',
   privacyDialogText9: '同意，继续使用',
   privacyDialogText10: '不同意，退出APP',
+  core_privacyRefusedText: '您需要同意《隐私政策》和《用户协议》后才能使用本应用',
+  core_viewAgain: '再次查看',
   core_isConfirmCancel: '是否确认注销',
   core_accountCancelTip: '请输入【确认注销】，点击确认后即可注销',
   core_accountCancelTip1: '请输入【确认注销】',

@@ -57,6 +57,9 @@ const coreTextsEN: Record<CoreTextKey, string> = {
     'If you agree to the above agreement, please click "Agree, Continue to Use" to start using our products and services! ',
   privacyDialogText9: 'Agree',
   privacyDialogText10: 'Exit',
+  core_privacyRefusedText:
+    'This app can only be used once you agree to the Privacy Policy and the User Agreement.',
+  core_viewAgain: 'View again',
   core_isConfirmCancel: 'Confirm logout?',
   core_accountCancelTip: 'Please enter [Confirm logout] and click OK to log out',
   core_accountCancelTip1: 'Please enter [Confirm logout]',

@@ -53,6 +53,8 @@ const coreTextsTC: Record<CoreTextKey, string> = {
   privacyDialogText8: '如您同意以上協議內容，請點擊「同意，繼續使用」，開始使用我們的產品和服務！',
   privacyDialogText9: '同意，繼續使用',
   privacyDialogText10: '不同意，退出APP',
+  core_privacyRefusedText: '您需要同意《隱私政策》和《用戶協議》後才能使用本應用',
+  core_viewAgain: '再次查看',
   core_isConfirmCancel: '是否確認註銷',
   core_accountCancelTip: '請輸入【確認註銷】，點擊確認後即可註銷',
   core_accountCancelTip1: '請輸入【確認註銷】',

@@ -47,12 +47,22 @@ journey(
   { locale: 'zh-CN' },
 );
 
-journey('refusing the consent stores false and asks again at the next start', async ({ page }) => {
-  await openApp(page);
-  await button(page, EN.exit).click();
-  await page.waitForFunction(() => window.localStorage.getItem('key_privacyAgree') === 'false');
-  assert.equal(await page.getByText(EN.loginHeading).count(), 0);
-  await page.reload();
-  await see(button(page, EN.agree), 'the consent dialog at the next start');
-  await gone(page.getByText(EN.loginHeading), 'the login screen');
-});
+journey(
+  'refusing the consent stores false and says why the app stops; View again and the next start ask again',
+  async ({ page }) => {
+    await openApp(page);
+    await button(page, EN.exit).click();
+    await page.waitForFunction(() => window.localStorage.getItem('key_privacyAgree') === 'false');
+    await see(page.getByText(EN.privacyRefused), 'why the app goes no further');
+    assert.equal(await page.getByText(EN.loginHeading).count(), 0);
+    await assertAccessible(page, 'the refused consent');
+
+    await button(page, EN.viewAgain).click();
+    await see(button(page, EN.agree), 'the consent dialog again');
+    await page.reload();
+    await see(button(page, EN.agree), 'the consent dialog at the next start');
+    await gone(page.getByText(EN.loginHeading), 'the login screen');
+    await agreeConsent(page);
+    await see(page.getByText(EN.loginHeading), 'the login screen after agreeing');
+  },
+);

@@ -3,6 +3,9 @@
 export const EN = {
   agree: 'Agree',
   exit: 'Exit',
+  privacyRefused:
+    'This app can only be used once you agree to the Privacy Policy and the User Agreement.',
+  viewAgain: 'View again',
   privacyTitle: 'Moviro - AI视频创作Privacy Policy',
   loginHeading: 'Login/Register with mobile phone number',
   phoneHint: 'Please enter your mobile phone number',
@@ -62,6 +65,8 @@ export const EN = {
 export const ZH: typeof EN = {
   agree: '同意，继续使用',
   exit: '不同意，退出APP',
+  privacyRefused: '您需要同意《隐私政策》和《用户协议》后才能使用本应用',
+  viewAgain: '再次查看',
   privacyTitle: 'Moviro - AI视频创作隐私政策',
   loginHeading: '手机号码登录/注册',
   phoneHint: '请输入手机号码',

@@ -12,13 +12,14 @@ import { VeskSpUtil } from '@core/utils/vesk_sp_util';
 import { PrivacyDialog } from '@core/widgets/dialog/privacy_dialog';
 
 import { openFirstScreen } from '../../navigation/app_linking';
+import { SplashState } from './splash_state';
 
 /** The longest the very first start waits for a connection. */
 export const firstStartNetWaitMs = 10_000;
 
 /** Consent, start-up, the first-start connection wait, then the first screen. */
-export class SplashLogic extends VeskLogic {
-  readonly state = undefined;
+export class SplashLogic extends VeskLogic<SplashState> {
+  readonly state = new SplashState();
 
   override onReady(): void {
     void this.initData();
@@ -30,8 +31,11 @@ export class SplashLogic extends VeskLogic {
         (close) => createElement(PrivacyDialog, { close }),
         { dismissible: false, label: VeskCoreUtil.getAppName() + tr('privacyPolicy') },
       );
-      // Refused where the app cannot end itself: it stops here, on the splash picture.
-      if (agreed !== true) return;
+      if (agreed !== true) {
+        this.state.refused = true;
+        this.update();
+        return;
+      }
     }
     try {
       await VeskInitUtil.init();
@@ -42,6 +46,14 @@ export class SplashLogic extends VeskLogic {
     await this.waitForFirstConnection();
     // Home or the login screen, with the screens of the address the app was opened with above.
     openFirstScreen();
+  }
+
+  /** "View again" on the page shown after a refusal: the consent is asked once more. */
+  viewAgain(): void {
+    if (!this.state.refused) return;
+    this.state.refused = false;
+    this.update();
+    void this.initData();
   }
 
   private waitForFirstConnection(): Promise<void> {

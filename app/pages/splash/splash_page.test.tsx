@@ -74,7 +74,7 @@ describe('SplashPage', () => {
     expect(shell.navigator.stack).toEqual([{ route: login, args: {} }]);
   });
 
-  it('Exit stores false, ends the app and goes nowhere', async () => {
+  it('Exit stores false and says why the app stops; View again asks once more', async () => {
     renderWithShell(<SplashPage />, shell);
     await flush();
     await tapButton('Exit');
@@ -82,6 +82,19 @@ describe('SplashPage', () => {
     expect(exitAfterRefusal).toHaveBeenCalled();
     expect(VeskInitUtil.init).not.toHaveBeenCalled();
     expect(shell.navigator.currentRoute()).toBe('/start');
+    expect(shell.navigator.overlays).toHaveLength(0);
+    expect(
+      screen.getByText(
+        'This app can only be used once you agree to the Privacy Policy and the User Agreement.',
+      ),
+    ).toBeOnTheScreen();
+
+    await tapButton('View again');
+    expect(screen.queryByTestId('privacy-refused')).toBeNull();
+    expect(screen.getByText('Moviro - AI视频创作Privacy Policy')).toBeOnTheScreen();
+    await tapButton('Agree');
+    expect(VeskInitUtil.init).toHaveBeenCalledTimes(1);
+    expect(shell.navigator.stack).toEqual([{ route: login, args: {} }]);
   });
 
   it('opens the agreement pages from the consent text', async () => {

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLogic } from '@core/state/vesk_logic';
+import { useLogic, useLogicState } from '@core/state/vesk_logic';
 import { useScreenSize } from '@core/utils/vesk_screen';
+import { PrivacyRefusedView } from '@core/widgets/dialog/privacy_refused_view';
 
 import { QelAssets } from '../../utils/qel_assets';
 import { SplashLogic } from './splash_logic';
@@ -17,8 +18,29 @@ export function SplashPicture() {
 }
 
 export function SplashPage() {
-  useLogic(SplashLogic);
-  return <SplashPicture />;
+  const logic = useLogic(SplashLogic);
+  const refused = useLogicState(logic, (s) => s.refused);
+  return (
+    <View style={styles.fill}>
+      <SplashPicture />
+      {refused && (
+        <View style={styles.over}>
+          <PrivacyRefusedView onViewAgain={() => logic.viewAgain()} />
+        </View>
+      )}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  over: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -20,8 +20,8 @@ function Link({ kind }: { kind: 'user' | 'privacy' }) {
 }
 
 /**
- * The privacy consent. Agreeing stores true and closes with true; refusing stores false, then
- * ends the app (Android) or closes with false so the splash screen stops there.
+ * The privacy consent. Agreeing stores true and closes with true; refusing stores false, closes
+ * with false and ends the app where the platform allows it (Android).
  */
 export function PrivacyDialog({ close }: { close: (agreed?: boolean) => void }) {
   const appName = VeskCoreUtil.getAppName();
@@ -31,8 +31,10 @@ export function PrivacyDialog({ close }: { close: (agreed?: boolean) => void }) 
   };
   const refuse = async () => {
     await VeskSpUtil.putBool(SpKeys.privacyAgree, false);
-    exitAfterRefusal();
+    // The opener shows why the app stops here, and how to see the consent again; where the platform
+    // lets an app end itself it does so too, and that page is what the app shows when reopened.
     close(false);
+    exitAfterRefusal();
   };
   return (
     <View style={styles.panel} accessibilityRole="alert" testID="privacy-dialog">
