@@ -33,3 +33,18 @@ jest.mock('expo-linking', () => ({
   createURL: (path: string) => `moviro://${path.replace(/^\//, '')}`,
   addEventListener: () => ({ remove: () => undefined }),
 }));
+
+// React Native's status bar clears its pending update with whichever clock runs at that moment. A
+// screen that leaves after a test switched back from fake timers hands Node's clearImmediate a
+// fake handle, which corrupts Node's count of pending immediates and stalls every later one (the
+// test run then never ends). Only real handles reach it.
+// The web project's browser-like environment has no immediates at all.
+if (typeof setImmediate === 'function') {
+  const probe = setImmediate(() => undefined);
+  const NodeImmediate = probe.constructor;
+  clearImmediate(probe);
+  const nodeClearImmediate = globalThis.clearImmediate;
+  globalThis.clearImmediate = ((handle?: unknown) => {
+    if (handle instanceof NodeImmediate) nodeClearImmediate(handle as NodeJS.Immediate);
+  }) as typeof clearImmediate;
+}

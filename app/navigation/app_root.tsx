@@ -126,6 +126,7 @@ export function AppRoot({
   }, [navigator, topRouteKey, locale]);
   return (
     <SafeAreaProvider>
+      {/* Under every screen's own: the splash picture is dark. */}
       <StatusBar style="light" />
       <KeyboardDismissArea>
         <View style={styles.fill}>

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 import { veskNavigator } from '@core/utils/vesk_navigator';
 import { VeskButton } from '@core/widgets/vesk_button';
+import { VeskStatusBar } from '@core/widgets/vesk_status_bar';
 import { VeskText } from '@core/widgets/vesk_text';
 import { QelAssets } from '@app/utils/qel_assets';
 
@@ -43,7 +43,7 @@ export function QelAppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }}>
-      <StatusBar style="dark" />
+      <VeskStatusBar background={backgroundColor} />
       <View style={styles.bar}>
         <View style={styles.side}>{leading ?? <QelBackButton />}</View>
         <VeskText

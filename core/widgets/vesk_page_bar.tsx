@@ -1,11 +1,13 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { veskNavigator } from '../utils/vesk_navigator';
 import { a11yLabel } from './vesk_a11y_texts';
 import { VeskButton } from './vesk_button';
+import { VeskStatusBar } from './vesk_status_bar';
 import { VeskText } from './vesk_text';
+
+const pageBarBackground = '#FFFFFF';
 
 /** A chevron drawn from two borders, so the core's screens need no picture for going back. */
 function Chevron() {
@@ -17,7 +19,7 @@ export function VeskPageBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.wrap, { paddingTop: insets.top }]}>
-      <StatusBar style="dark" />
+      <VeskStatusBar background={pageBarBackground} />
       <View style={styles.bar}>
         <VeskButton
           radius={22}
@@ -40,7 +42,7 @@ export function VeskPageBar({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { backgroundColor: '#FFFFFF' },
+  wrap: { backgroundColor: pageBarBackground },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   chevron: {
     width: 12,

@@ -6,10 +6,13 @@ import { useLogic, useLogicState } from '../../state/vesk_logic';
 import { tr } from '../../translations/vesk_translations';
 import { VeskAssets } from '../../utils/vesk_assets';
 import { VeskButton } from '../../widgets/vesk_button';
+import { VeskStatusBar } from '../../widgets/vesk_status_bar';
 import { VeskText, VeskTextInput } from '../../widgets/vesk_text';
 import { openAgreement } from '../vesk_web/open_agreement';
 import { LoginLogic } from './login_logic';
 import { TimerCountDownWidget } from './timer_count_down_widget';
+
+const pageBackground = '#FFFFFF';
 
 export function LoginPage() {
   const logic = useLogic(LoginLogic);
@@ -27,6 +30,7 @@ export function LoginPage() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}>
+      <VeskStatusBar background={pageBackground} />
       <View style={styles.topBar} />
       <VeskText style={styles.heading} accessibilityRole="header">
         {tr('LoginOrRegisterWithPhone')}
@@ -107,7 +111,7 @@ export function LoginPage() {
 
 const border = '#E5E5E5';
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 20 },
+  page: { flex: 1, backgroundColor: pageBackground, paddingHorizontal: 20 },
   topBar: { height: 56 },
   heading: { fontSize: 24, fontWeight: '600', color: '#000000', marginBottom: 30 },
   field: {

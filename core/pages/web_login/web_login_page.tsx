@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLogic, useLogicState } from '../../state/vesk_logic';
 import { VeskCoreUtil } from '../../utils/vesk_core_util';
 import { VeskButton } from '../../widgets/vesk_button';
+import { VeskStatusBar } from '../../widgets/vesk_status_bar';
 import { VeskText, VeskTextInput } from '../../widgets/vesk_text';
 import { WebLoginLogic } from './web_login_logic';
 
@@ -45,6 +46,8 @@ function LabelledInput(props: {
   );
 }
 
+const pageBackground = '#F5F5F5';
+
 /** Account and password sign-in, with the fixed Chinese texts of the service's operators. */
 export function WebLoginPage() {
   const logic = useLogic(WebLoginLogic);
@@ -52,6 +55,7 @@ export function WebLoginPage() {
   const password = useLogicState(logic, (s) => s.password);
   return (
     <View style={styles.page}>
+      <VeskStatusBar background={pageBackground} />
       <View style={styles.card}>
         <VeskText style={styles.title} accessibilityRole="header">
           {VeskCoreUtil.getAppName()}
@@ -79,7 +83,12 @@ export function WebLoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: pageBackground,
+  },
   // The card keeps its design width but never overflows a narrow phone.
   card: { width: 400, maxWidth: '94%', padding: 50, borderRadius: 12, backgroundColor: '#FFFFFF' },
   title: { fontSize: 32, color: '#000000' },
