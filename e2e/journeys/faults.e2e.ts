@@ -23,13 +23,16 @@ journey(
   'an expired session on several requests at once opens one login screen',
   async ({ page }) => {
     const phone = await startSignedIn(page);
+    // Off the app while the session expires: a request of its own in between (the creation
+    // watcher's, say) would sign out before the new start this journey is about.
+    await page.goto('about:blank');
     assert.ok(expireSessions(phone) > 0, 'no session to expire');
     const refused: string[] = [];
     page.on('response', (response) => {
       if (response.status() === 401) refused.push(new URL(response.url()).pathname);
     });
     // A new start goes to Home on the stored token; Home's first requests all come back 401.
-    await page.reload();
+    await page.goto('/');
     await see(page.getByText(EN.loginHeading), 'the login screen');
     assert.ok(refused.length >= 2, `only ${refused.length} request(s) were refused: ${refused}`);
     assert.equal(await page.getByText(EN.loginHeading).count(), 1, 'more than one login screen');
