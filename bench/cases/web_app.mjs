@@ -11,7 +11,7 @@ import { firstScreen, preparedPage, timeFirstScreen } from '../lib/first_screen.
 import { lighthouseMobile } from '../lib/lighthouse.mjs';
 import { interleave } from '../lib/stats.mjs';
 
-export const title = '7. Web app shell: offline start and installability';
+export const title = '10. Web app shell: offline start and installability';
 
 const KiB = 1024;
 const home = '[data-testid="home-create"]';
