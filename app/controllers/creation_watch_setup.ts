@@ -2,6 +2,7 @@ import { VeskRegistry } from '@core/state/vesk_registry';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 
 import { Api } from '../apis/api';
+import { openCreation } from '../navigation/app_linking';
 import { creationNotices } from '../navigation/notice_store';
 import { AppForeground } from '../utils/app_foreground';
 import { CreationReminders } from '../utils/push/creation_reminder';
@@ -9,7 +10,6 @@ import { UserUtil } from '../utils/user_util';
 import { announceCreations } from './creation_announcer';
 import { CreationWatchStore } from './creation_watch_store';
 import { CreationWatcher } from './creation_watcher';
-import { openCreation } from './open_creation';
 import { watchTimers } from './watch_timer';
 
 export function createCreationWatcher(): CreationWatcher {
@@ -38,15 +38,14 @@ export function startCreationWatch(watcher = VeskRegistry.find(CreationWatcher))
     else watcher.checkNow();
   });
   AppForeground.onForeground(() => watcher.checkNow());
-  const open = (id: string) => void openCreation(id, (known) => watcher.record(known));
   announceCreations(watcher, {
     notices: creationNotices,
     reminders: CreationReminders,
     foreground: AppForeground,
     store: CreationWatchStore,
     refreshAccount: () => UserUtil.loadUserInfo(),
-    open,
+    open: openCreation,
   });
-  CreationReminders.onOpen(open);
+  CreationReminders.onOpen(openCreation);
   watcher.start();
 }

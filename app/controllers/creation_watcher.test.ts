@@ -20,6 +20,7 @@ interface Setup {
   saved: string[][];
   session: { token: string };
   settled: string[];
+  settledRecords: CreationListContentModel[];
   changed: string[];
 }
 
@@ -47,8 +48,12 @@ function setup({ restored = [] as string[], answerAtOnce = true } = {}): Setup &
   };
   const watcher = new CreationWatcher(deps);
   const settled: string[] = [];
+  const settledRecords: CreationListContentModel[] = [];
   const changed: string[] = [];
-  watcher.onSettle((r) => settled.push(`${r.id}:${r.status}`));
+  watcher.onSettle((r) => {
+    settled.push(`${r.id}:${r.status}`);
+    settledRecords.push(r);
+  });
   watcher.onChange((r) => changed.push(`${r.id}:${r.status}`));
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -60,6 +65,7 @@ function setup({ restored = [] as string[], answerAtOnce = true } = {}): Setup &
     saved,
     session,
     settled,
+    settledRecords,
     changed,
     async answer(rows) {
       open.shift()!.resolve(rows);
@@ -142,7 +148,7 @@ describe('finishing and stopping', () => {
       s.page[0] = creation('a', status, { url: '/files/videos/a/a.mp4' });
       await advance(quickPollMs);
       expect(s.settled).toEqual([`a:${status}`]);
-      expect(s.watcher.record('a')?.url).toBe('/files/videos/a/a.mp4');
+      expect(s.settledRecords.at(-1)?.url).toBe('/files/videos/a/a.mp4');
       expect(s.watcher.isPolling).toBe(false);
       await advance(5 * slowPollMs);
       expect(s.requests).toHaveLength(2);

@@ -44,7 +44,6 @@ export class CreationWatcher extends VeskLogic<CreationWatchState> {
   private readonly watched = new Map<string, Watched>();
   private readonly changeListeners = new Set<CreationListener>();
   private readonly settleListeners = new Set<CreationListener>();
-  private readonly known = new Map<string, CreationListContentModel>();
   private timer: number | undefined;
   private inFlight: number | undefined;
   private againAfterFlight = false;
@@ -67,7 +66,6 @@ export class CreationWatcher extends VeskLogic<CreationWatchState> {
   /** A creation made in this session: watched at the quick pace from now. */
   track(record: CreationListContentModel): void {
     if (!record.id || !isUnfinished(record)) return;
-    this.remember(record);
     this.add(record.id, record);
     this.quickUntil = this.deps.now() + quickPhaseMs;
     this.publish();
@@ -84,7 +82,6 @@ export class CreationWatcher extends VeskLogic<CreationWatchState> {
         this.settle(record);
         changed = true;
       } else if (!watched && isUnfinished(record)) {
-        this.remember(record);
         this.add(record.id, record);
         changed = true;
       }
@@ -111,15 +108,9 @@ export class CreationWatcher extends VeskLogic<CreationWatchState> {
     this.cancelTimer();
     this.againAfterFlight = false;
     this.watched.clear();
-    this.known.clear();
     this.quickUntil = 0;
     this.deps.store.saveWatched([]);
     this.publish();
-  }
-
-  /** The newest record seen of a creation, finished or not. */
-  record(id: string): CreationListContentModel | undefined {
-    return this.known.get(id);
   }
 
   get isPolling(): boolean {
@@ -141,13 +132,8 @@ export class CreationWatcher extends VeskLogic<CreationWatchState> {
     this.watched.set(id, { record, since: this.requests });
   }
 
-  private remember(record: CreationListContentModel): void {
-    if (record.id) this.known.set(record.id, record);
-  }
-
   private settle(record: CreationListContentModel): void {
     this.watched.delete(record.id!);
-    this.remember(record);
     this.emit(this.changeListeners, record);
     this.emit(this.settleListeners, record);
   }
@@ -202,7 +188,6 @@ export class CreationWatcher extends VeskLogic<CreationWatchState> {
       const watched = this.watched.get(row.id);
       if (!watched) {
         if (isUnfinished(row)) {
-          this.remember(row);
           this.add(row.id, row);
         }
         continue;
@@ -213,7 +198,6 @@ export class CreationWatcher extends VeskLogic<CreationWatchState> {
       }
       const before = watched.record?.status;
       watched.record = row;
-      this.remember(row);
       if (before !== row.status) this.emit(this.changeListeners, row);
     }
     // Gone from the newest page (deleted, or pushed down by newer ones): no longer observable.

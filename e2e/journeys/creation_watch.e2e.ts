@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { button, gone, see, startSignedIn } from '../support/app';
 import { journey } from '../support/browser';
-import { balanceBadge, openMyCreations, submitCreation, videoPlays } from '../support/creation';
+import { balanceBadge, submitCreation, videoPlays } from '../support/creation';
 import { EN } from '../support/texts';
 
 // The watcher's own texts, as the user reads them.
@@ -67,7 +67,8 @@ journey(
 
     // An address that no longer serves the file: the detail says so, and the retry plays it.
     await page.route('**/*.mp4', (route) => route.fulfill({ status: 404, body: '' }));
-    await openMyCreations(page);
+    // The notice opened the detail above the list of creations, so Back lands on the list.
+    await see(page.getByTestId('my-creation-page'), 'My Creations under the detail');
     await page.getByTestId('creation-item-frame').first().click();
     await see(page.getByText(T.unplayable), 'the unplayable note');
     await page.unroute('**/*.mp4');
