@@ -76,7 +76,7 @@ journey(
     }
 
     await button(page, EN.contactUs).click();
-    await see(page.getByText('Email:support@moviro.example'), 'the contact dialog');
+    await see(page.getByText('support@moviro.example'), 'the contact dialog');
     await button(page, 'Copy').click();
     await seeToast(page, EN.copied);
     assert.equal(await clipboard(page), 'support@moviro.example');

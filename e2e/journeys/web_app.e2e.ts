@@ -157,11 +157,11 @@ journey(
     await drawerShown(page);
     assert.equal(await focused(page), 'setting-back', 'the focus did not move into the menu');
     await button(page, EN.contactUs).click();
-    await see(page.getByText('Email:support@moviro.example'), 'the contact dialog');
+    await see(page.getByText('support@moviro.example'), 'the contact dialog');
     assert.ok(await focusInside(page, '[role="dialog"]'));
     // Escape closes only the top layer: the dialog, then the drawer under it.
     await page.keyboard.press('Escape');
-    await gone(page.getByText('Email:support@moviro.example'), 'the contact dialog after Escape');
+    await gone(page.getByText('support@moviro.example'), 'the contact dialog after Escape');
     assert.equal(await focused(page), 'setting-contactUs');
     await page.keyboard.press('Escape');
     await see(page.getByTestId('home-create'), 'Home after Escape closed the drawer');

@@ -7,9 +7,10 @@ import { OUTPUT_DIR } from './settings';
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-// The product's colours (the lime accent on white, white labels on light-grey chips, light-grey
-// secondary texts) are fixed by its design, so contrast findings are written to a report for the
-// designers instead of failing the journeys. Every other critical or serious finding fails.
+// Some of the product's colours (the lime accent on white, light-grey secondary texts) are fixed
+// by its design, so contrast findings are written to a report for the designers instead of
+// failing the journeys, except on the screens brought to AA. Every other critical or serious
+// finding fails.
 const REPORTED_ONLY = new Set(['color-contrast']);
 const CONTRAST_REPORT = path.join(OUTPUT_DIR, 'contrast-report.txt');
 
@@ -37,9 +38,14 @@ function describe(screen: string, violations: AxeViolation[]): string {
 
 /**
  * Runs axe-core on the page as it is now. Critical and serious violations are remembered and fail
- * the journey when it ends (so one finding does not hide the rest of the journey's checks).
+ * the journey when it ends (so one finding does not hide the rest of the journey's checks);
+ * `contrast` counts the colour contrast findings among them.
  */
-export async function assertAccessible(page: Page, screen: string): Promise<void> {
+export async function assertAccessible(
+  page: Page,
+  screen: string,
+  { contrast = false }: { contrast?: boolean } = {},
+): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
@@ -53,8 +59,10 @@ export async function assertAccessible(page: Page, screen: string): Promise<void
     return result.violations;
   })) as AxeViolation[];
   const blocking = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  const reported = blocking.filter((v) => REPORTED_ONLY.has(v.id));
-  const failing = blocking.filter((v) => !REPORTED_ONLY.has(v.id));
+  // A screen whose colours were brought to AA asks for its contrast to fail the journey too.
+  const reportedOnly = (v: AxeViolation) => !contrast && REPORTED_ONLY.has(v.id);
+  const reported = blocking.filter(reportedOnly);
+  const failing = blocking.filter((v) => !reportedOnly(v));
   if (reported.length) {
     fs.mkdirSync(OUTPUT_DIR, { recursive: true });
     fs.appendFileSync(CONTRAST_REPORT, describe(screen, reported) + '\n');

@@ -20,6 +20,7 @@ import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskText } from '@core/widgets/vesk_text';
 
+import { AdvicePage } from './advice_page';
 import { CreateLoadingLogic } from './create_loading_logic';
 import type { CreateLoadingTask } from './create_loading_task';
 import { CreateLoadingPlayer } from './create_loading_player';
@@ -154,17 +155,7 @@ function AdvicePager({ page: current, texts, onSwipe }: AdvicePagerProps) {
       testID="advice-pager"
     >
       {texts.map((text, i) => (
-        // The advice is longer than its 100-unit page in most languages: each page scrolls.
-        <ScrollView
-          key={i}
-          style={[styles.advicePage, { width }]}
-          contentContainerStyle={styles.adviceContent}
-          nestedScrollEnabled
-          focusable
-          showsVerticalScrollIndicator={false}
-        >
-          <VeskText style={styles.adviceText}>{text}</VeskText>
-        </ScrollView>
+        <AdvicePage key={i} text={text} width={width} />
       ))}
     </ScrollView>
   );
@@ -174,9 +165,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', width: '100%', height: '100%' },
   animation: { width: 200, height: 200, alignSelf: 'center', marginTop: 24 },
   pager: { height: 100, flexGrow: 0, marginTop: 16 },
-  advicePage: { height: 100 },
-  adviceContent: { paddingHorizontal: 24 },
-  adviceText: { color: '#BBBBBB', fontSize: 12, lineHeight: 18 },
   indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 8 },
   bar: { width: 20, height: 4, borderRadius: 2, backgroundColor: '#444444' },
   barCurrent: { backgroundColor: '#FFFFFF' },

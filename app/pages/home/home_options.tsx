@@ -9,6 +9,8 @@ import type { HomeLogic } from './home_logic';
 
 const black = '#111111';
 const lightGrey = '#D9D9D9';
+// The labels of the options not chosen: dark grey on the light grey, 5:1 (WCAG AA).
+const idleLabel = '#555555';
 
 /** Text to video / image to video, answering at once. */
 export function ModeSwitch({ logic }: { logic: HomeLogic }) {
@@ -29,7 +31,9 @@ export function ModeSwitch({ logic }: { logic: HomeLogic }) {
           onTap={() => logic.setCreateType(type)}
           testID={`home-type-${type}`}
         >
-          <VeskText style={styles.switchText}>{label}</VeskText>
+          <VeskText style={[styles.switchText, createType !== type && styles.idleLabel]}>
+            {label}
+          </VeskText>
         </VeskButton>
       ))}
     </View>
@@ -61,7 +65,9 @@ export function HomeChips({ logic, kind }: { logic: HomeLogic; kind: 'mode' | 'r
           onTap={() => (kind === 'mode' ? logic.setModeIndex(i) : logic.setRatioIndex(i))}
           testID={`home-${kind}-${option.key}`}
         >
-          <VeskText style={styles.chipText}>{option.label}</VeskText>
+          <VeskText style={[styles.chipText, i !== current && styles.idleLabel]}>
+            {option.label}
+          </VeskText>
         </VeskButton>
       ))}
     </View>
@@ -74,4 +80,5 @@ const styles = StyleSheet.create({
   switchText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   chips: { flexDirection: 'row', gap: 10 },
   chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
+  idleLabel: { color: idleLabel },
 });

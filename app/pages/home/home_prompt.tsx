@@ -49,5 +49,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     padding: 0,
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#999999', marginTop: 6 },
+  // 4.5:1 on the field's grey (WCAG AA).
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#707070', marginTop: 6 },
 });

@@ -70,7 +70,9 @@ export class SettingLogic extends VeskLogic<SettingState> {
     const email = appSettings().supportEmail;
     await showVeskAlert({
       title: tr('contactUs'),
-      content: `${tr('mail')}:${email}`,
+      // The address (one long word) goes to the next line whole when it does not fit after the
+      // label, instead of breaking the label ("邮|箱") or itself.
+      content: `${tr('mail')}:\u200B${email}`,
       confirmText: tr('copy'),
       onConfirm: () => void this.copy(email),
     });

@@ -124,7 +124,7 @@ describe('SettingPage', () => {
     mount();
     fireEvent.press(screen.getByRole('button', { name: 'Contact us' }));
     await flush();
-    expect(screen.getByText('Email:help@moviro.example')).toBeOnTheScreen();
+    expect(screen.getByText('Email:\u200Bhelp@moviro.example')).toBeOnTheScreen();
     await tapDebounced('Copy');
     expect(VeskClipboard.setText).toHaveBeenCalledWith('help@moviro.example');
     expect(shell.hud.toasts).toEqual(['Copied']);

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { useLogic, useLogicState } from '../../state/vesk_logic';
 import { tr } from '../../translations/vesk_translations';
 import { VeskAssets } from '../../utils/vesk_assets';
 import { VeskButton } from '../../widgets/vesk_button';
+import { useFittedSize } from '../../widgets/vesk_fitted_size';
 import { VeskStatusBar } from '../../widgets/vesk_status_bar';
 import { VeskText, VeskTextInput } from '../../widgets/vesk_text';
 import { openAgreement } from '../vesk_web/open_agreement';
@@ -21,6 +22,12 @@ export function LoginPage() {
   const agree = useLogicState(logic, (s) => s.agree);
   const codeInput = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
+  // Both hints fit their fields in one size, so the form reads as one.
+  const [phoneWidth, setPhoneWidth] = useState(0);
+  const [codeWidth, setCodeWidth] = useState(0);
+  const phoneHint = useFittedSize(tr('pleaseInputPhone'), phoneWidth, hintFit);
+  const codeHint = useFittedSize(tr('pleaseInputCode'), codeWidth, hintFit);
+  const hintSize = Math.min(phoneHint.size, codeHint.size);
 
   const sendCode = async () => {
     const sent = await logic.sendCode();
@@ -40,11 +47,12 @@ export function LoginPage() {
           <VeskText style={styles.prefixText}>+86</VeskText>
         </View>
         <VeskTextInput
-          style={styles.input}
+          style={[styles.input, phone === '' && { fontSize: hintSize }]}
           value={phone}
           onChangeText={(t) => logic.setPhone(t)}
+          onLayout={(e) => setPhoneWidth(e.nativeEvent.layout.width - 2 * phonePadding)}
           placeholder={tr('pleaseInputPhone')}
-          placeholderTextColor="#999999"
+          placeholderTextColor={hintColor}
           keyboardType="phone-pad"
           accessibilityLabel={tr('pleaseInputPhone')}
           testID="phone-input"
@@ -53,11 +61,12 @@ export function LoginPage() {
       <View style={styles.field}>
         <VeskTextInput
           ref={codeInput}
-          style={[styles.input, styles.codeInput]}
+          style={[styles.input, styles.codeInput, code === '' && { fontSize: hintSize }]}
           value={code}
           onChangeText={(t) => logic.setCode(t)}
+          onLayout={(e) => setCodeWidth(e.nativeEvent.layout.width - 2 * codePadding)}
           placeholder={tr('pleaseInputCode')}
-          placeholderTextColor="#999999"
+          placeholderTextColor={hintColor}
           keyboardType="number-pad"
           accessibilityLabel={tr('pleaseInputCode')}
           testID="code-input"
@@ -65,6 +74,8 @@ export function LoginPage() {
         <View style={styles.divider} />
         <TimerCountDownWidget onTap={sendCode} width={120} height={44} />
       </View>
+      {phoneHint.measure}
+      {codeHint.measure}
       <VeskButton
         radius={24}
         height={48}
@@ -110,6 +121,12 @@ export function LoginPage() {
 }
 
 const border = '#E5E5E5';
+// The hints' grey reads on white at 4.5:1 (WCAG AA).
+const hintColor = '#767676';
+const inputSize = 16;
+const hintFit = { size: inputSize, min: 11 };
+const phonePadding = 4;
+const codePadding = 12;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground, paddingHorizontal: 20 },
   topBar: { height: 56 },
@@ -125,8 +142,14 @@ const styles = StyleSheet.create({
   },
   prefix: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   prefixText: { fontSize: 16, color: '#333333' },
-  input: { flex: 1, height: 44, fontSize: 16, color: '#000000', paddingHorizontal: 4 },
-  codeInput: { paddingHorizontal: 12 },
+  input: {
+    flex: 1,
+    height: 44,
+    fontSize: inputSize,
+    color: '#000000',
+    paddingHorizontal: phonePadding,
+  },
+  codeInput: { paddingHorizontal: codePadding },
   divider: { width: 0.5, height: 20, backgroundColor: border },
   loginMargin: { marginTop: 24 },
   loginText: { color: '#F5F5F5', fontSize: 16, fontWeight: '600' },

@@ -3,6 +3,7 @@ import type { TextStyle } from 'react-native';
 
 import { tr } from '../../translations/vesk_translations';
 import { VeskButton } from '../../widgets/vesk_button';
+import { useFittedSize } from '../../widgets/vesk_fitted_size';
 import { VeskText } from '../../widgets/vesk_text';
 
 export const countDownSeconds = 60;
@@ -17,7 +18,11 @@ export interface TimerCountDownWidgetProps {
 }
 
 const defaultNormal: TextStyle = { color: '#333333', fontSize: 16, fontWeight: '600' };
-const defaultDisabled: TextStyle = { color: '#999999', fontSize: 16, fontWeight: '600' };
+// Lighter than the idle text, still 4.5:1 on white (WCAG AA): the control stays tappable.
+const defaultDisabled: TextStyle = { color: '#767676', fontSize: 16, fontWeight: '600' };
+// The label keeps clear of the control's edges.
+const labelInset = 4;
+const fitOf = (style: TextStyle) => ({ size: style.fontSize ?? 16, min: 11, style });
 
 /** The send-code control: "Send code", then 60…1 seconds with the resend text, then idle again. */
 export function TimerCountDownWidget({
@@ -56,17 +61,34 @@ export function TimerCountDownWidget({
 
   const counting = seconds > 0;
   const label = counting ? `${seconds}${tr('reSendCode')}` : tr('sendCode');
+  // One line in the control's width: a wordy language gets a smaller size. Both labels are
+  // measured from the start (the countdown at its widest), so the size never jumps while it runs.
+  const labelWidth = width - 2 * labelInset;
+  const idleFit = useFittedSize(tr('sendCode'), labelWidth, fitOf(normalStyle));
+  const countFit = useFittedSize(
+    `${countDownSeconds}${tr('reSendCode')}`,
+    labelWidth,
+    fitOf(disabledStyle),
+  );
+  const style = counting ? disabledStyle : normalStyle;
+  const size = (counting ? countFit : idleFit).size;
   return (
-    <VeskButton
-      radius={0}
-      width={width}
-      height={height}
-      isDebounce={false}
-      onTap={() => void handleTap()}
-      accessibilityLabel={label}
-      testID="send-code"
-    >
-      <VeskText style={counting ? disabledStyle : normalStyle}>{label}</VeskText>
-    </VeskButton>
+    <>
+      <VeskButton
+        radius={0}
+        width={width}
+        height={height}
+        isDebounce={false}
+        onTap={() => void handleTap()}
+        accessibilityLabel={label}
+        testID="send-code"
+      >
+        <VeskText style={[style, { fontSize: size }]} numberOfLines={1}>
+          {label}
+        </VeskText>
+      </VeskButton>
+      {idleFit.measure}
+      {countFit.measure}
+    </>
   );
 }
