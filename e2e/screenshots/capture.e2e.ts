@@ -22,8 +22,16 @@ for (const [locale, folder, t, back] of LOCALES) {
       const dir = path.join(SCREENSHOT_DIR, folder);
       fs.mkdirSync(dir, { recursive: true });
       const shot = async (name: string) => {
-        // Let slide and fade transitions come to rest; a toast or HUD would only blur the picture.
+        // Let slide and fade transitions come to rest; a toast, HUD or creation notice would only
+        // blur the picture.
         await page.waitForTimeout(600);
+        await page.waitForFunction(
+          () => !document.querySelector('[data-testid="creation-notice"]'),
+          null,
+          {
+            timeout: 15_000,
+          },
+        );
         // The pictures show the screens at rest, without a text cursor or a focus ring.
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         await page.screenshot({ path: path.join(dir, `${name}.png`) });
