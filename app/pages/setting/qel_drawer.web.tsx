@@ -20,6 +20,10 @@ export const QelDrawer: Contract = ({ open, controller, children }) => {
   const { width } = useScreenSize();
   const menuWidth = width - drawerGap;
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // The menu is drawn when it first opens and then kept: it holds more than the Home screen
+  // itself, and a start draws only what shows.
+  const [menuDrawn, setMenuDrawn] = useState(open);
+  if (open && !menuDrawn) setMenuDrawn(true);
   const menu = useRef<View>(null);
   const home = useRef<View>(null);
   const dim = useRef<View>(null);
@@ -36,7 +40,12 @@ export const QelDrawer: Contract = ({ open, controller, children }) => {
     });
   }, [open, controller]);
 
+  // It slides only when it opens or shuts: on its first draw it already stands where it belongs
+  // (a slide from shut to shut would redraw the whole page in every frame of it).
+  const placed = useRef(open);
   useEffect(() => {
+    if (placed.current === open) return;
+    placed.current = open;
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: slideMs,
@@ -52,7 +61,7 @@ export const QelDrawer: Contract = ({ open, controller, children }) => {
     <View style={styles.container}>
       <Animated.View style={[styles.menu, { width: menuWidth, left: -menuWidth }, shift]}>
         <View ref={menu} style={styles.fill}>
-          <SettingPage onBack={() => controller.close()} />
+          {menuDrawn && <SettingPage onBack={() => controller.close()} />}
         </View>
       </Animated.View>
       <Animated.View style={[styles.fill, shift]}>
