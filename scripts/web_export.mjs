@@ -5,7 +5,7 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -96,6 +96,27 @@ export function prerenderSplash(outDir) {
   writeFileSync(file, html.replace(root, `<div id="root">${splashMarkup()}</div>`));
 }
 
+// V8's explicit compile hint: a script that starts with it is compiled whole while it streams in,
+// on a background thread, instead of function by function on the main thread as each is first
+// called. Nearly every function of these scripts runs while the app starts or opens a screen.
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint at the top of every script of the export; idempotent. */
+export function addCompileHints(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(compileHint)) continue;
+    writeFileSync(file, compileHint + code);
+    // A source map, when exported, moves its lines down by the one added.
+    if (existsSync(`${file}.map`)) {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+}
+
 /** Throws the app's own message when a setting the export inlines is missing or malformed. */
 function checkSettings(env) {
   const check = spawnSync(
@@ -137,6 +158,7 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, env = {}, extr
     throw new Error(`expo export failed in ${projectRoot} (exit ${code}):\n${text.slice(-4000)}`);
   }
   if (isApp) {
+    addCompileHints(outDir);
     prerenderSplash(outDir);
     writeOfflineShell(outDir, JSON.parse(readFileSync(join(repoRoot, 'app.json'), 'utf8')));
   }
