@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -22,12 +23,23 @@ config.cacheStores = [
 
 // In the web build a module's imports are evaluated when first used instead of with the module, so
 // a start evaluates what its first screen needs and little else (measured: bench/, "Web start").
+// Expo's own start-up modules keep theirs: some read document.currentScript, which is set only
+// while their script loads (the address that import.meta.url, workers and chunk loads start from).
+const expoRoot = path.dirname(require.resolve('expo/package.json'));
+const loadTimeFolders = ['async-require', 'winter'].map((name) => path.join(expoRoot, 'src', name));
+const inlineRequires = {
+  blockList: Object.fromEntries(
+    loadTimeFolders.flatMap((folder) =>
+      fs.readdirSync(folder).map((file) => [path.join(folder, file), true]),
+    ),
+  ),
+};
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   return {
     ...base,
-    transform: { ...base.transform, inlineRequires: options.platform === 'web' },
+    transform: { ...base.transform, inlineRequires: options.platform === 'web' && inlineRequires },
   };
 };
 
