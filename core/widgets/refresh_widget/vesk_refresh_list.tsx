@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
-import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { useFillsScreen } from './use_fills_screen';
 import { useRefreshStatuses } from './use_refresh_controller';
 import { VeskListStatusFill, VeskLoadFooterBar } from './vesk_refresh_bars';
 import type { VeskRefreshListComponent, VeskRefreshListProps } from './vesk_refresh_list.types';
@@ -13,9 +13,7 @@ export const VeskRefreshList: VeskRefreshListComponent = function PhoneRefreshLi
 ) {
   const { controller, enablePullUp, onRefresh, onLoading, indicatorColor = '#999999' } = props;
   const { header, footer } = useRefreshStatuses(controller);
-  const [viewport, setViewport] = useState(0);
-  const [content, setContent] = useState(0);
-  const fillsScreen = content > viewport && viewport > 0;
+  const { viewport, fillsScreen, onLayout, onContentSizeChange } = useFillsScreen();
   return (
     <FlashList
       testID={props.testID}
@@ -23,8 +21,8 @@ export const VeskRefreshList: VeskRefreshListComponent = function PhoneRefreshLi
       renderItem={props.renderItem}
       keyExtractor={props.keyExtractor}
       contentContainerStyle={props.contentContainerStyle}
-      onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_, h) => setContent(h)}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       refreshControl={
         <RefreshControl
           refreshing={header === 'refreshing'}

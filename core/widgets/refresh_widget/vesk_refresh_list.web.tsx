@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { createPullTracker } from './pull_tracker';
+import { useFillsScreen } from './use_fills_screen';
 import { useRefreshStatuses } from './use_refresh_controller';
 import { VeskListStatusFill, VeskLoadFooterBar, VeskRefreshHeaderBar } from './vesk_refresh_bars';
 import type { VeskRefreshListComponent, VeskRefreshListProps } from './vesk_refresh_list.types';
@@ -18,9 +19,7 @@ export const VeskRefreshList: VeskRefreshListComponent = function WebRefreshList
   const listRef = useRef<FlashListRef<T>>(null);
   const [pull, setPull] = useState(0);
   const [settledPhase, setSettledPhase] = useState<HeaderPhase | null>(null);
-  const [viewport, setViewport] = useState(0);
-  const [content, setContent] = useState(0);
-  const fillsScreen = content > viewport && viewport > 0;
+  const { viewport, fillsScreen, onLayout, onContentSizeChange } = useFillsScreen();
   const headerRef = useRef(header);
   const onRefreshRef = useRef(onRefresh);
   useEffect(() => {
@@ -110,8 +109,8 @@ export const VeskRefreshList: VeskRefreshListComponent = function WebRefreshList
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}
         contentContainerStyle={props.contentContainerStyle}
-        onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
-        onContentSizeChange={(_, h) => setContent(h)}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         onEndReachedThreshold={0.2}
         onEndReached={() => {
           if (enablePullUp && fillsScreen && footer !== 'loading') onLoading();
