@@ -25,6 +25,8 @@ const lists = [
     open: 'home-credits',
     list: 'ledger-list',
     path: '/app/heron/v1/user/credits',
+    // The credit badge is a debounced button: the ledger opens 300 ms after the tap by design.
+    debounceMs: 300,
   },
 ];
 
@@ -250,6 +252,17 @@ export async function run(ctx) {
           floor: { name: 'bare fetch of page 0', samples: firstPageFloor },
           budget: { text: '≤ 200 ms', met: (f) => f.own.median <= 200 },
         },
+        ...(list.debounceMs
+          ? [
+              {
+                name: `${list.name}: time to the first page after the tap's ${list.debounceMs} ms debounce`,
+                unit: 'ms',
+                samples: firstPage.map((ms) => ms - list.debounceMs),
+                floor: { name: 'bare fetch of page 0', samples: firstPageFloor },
+                budget: { text: '≤ 200 ms', met: (f) => f.own.median <= 200 },
+              },
+            ]
+          : []),
         {
           name: `${list.name}: DOM nodes of the list, first page`,
           unit: '',
@@ -283,12 +296,12 @@ export async function run(ctx) {
       );
       const med = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
       notes.push(
-        `Where the time went, ${list.name}: of the tap's ${Math.round(med(firstPage))} ms to its first rows (medians), the bare fetch of that page takes ${Math.round(med(firstPageFloor))} ms; the rest is the app's own work, pushing and drawing the screen before its request leaves, then drawing the rows.`,
+        `Where the time went, ${list.name}: of the tap's ${Math.round(med(firstPage))} ms to its first rows (medians), the bare fetch of that page takes ${Math.round(med(firstPageFloor))} ms${list.debounceMs ? ` and the tap debounce ${list.debounceMs} ms` : ''}; the rest is the app's own work, pushing and drawing the screen before its request leaves, then drawing the rows.`,
         `${list.name}: ${paged.pages} pages (${loaded.toLocaleString('en')} entries) paged in through the list's own load-more in ${paged.pagingSeconds.toFixed(0)} s${paged.nodes.thousand ? `; ${paged.nodes.thousand} DOM nodes at 1,005 entries` : ''}; the content is ${Math.round(paged.scroll.height).toLocaleString('en')} px tall.`,
       );
     }
     notes.push(
-      'Time to the first page: from the pointer going down on the Home control that opens the list until the first animation frame whose rows show text; its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account.',
+      'Time to the first page: from the pointer going down on the Home control that opens the list until the first animation frame whose rows show text; its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account. The credit badge that opens the ledger is a debounced button (its action runs 300 ms after the last tap, as every debounced button of the app does), so its row after the debounce is the one its budget can judge; the row with the debounce keeps its budget as well.',
       `Blank frames: after paging in, the list is scrolled from the top by one screen per animation frame (${scrollFrames} frames at most); at the start of each frame 24 points down the middle of the list's viewport are hit-tested, and a frame counts as blank when more than a quarter of them show no row.`,
       `Frames per second: then, with the CPU throttled 4×, the list is scrolled from the top for ${fling.seconds} s at ${fling.pxPerSecond} px/s (its offset follows the clock, so a late frame jumps further), counting the animation frames drawn and the blank ones as above.`,
     );
