@@ -2,11 +2,12 @@ import {
   createHash,
   randomBytes,
   randomInt,
-  randomUUID,
   scrypt,
   scryptSync,
   timingSafeEqual,
 } from 'node:crypto';
+
+import { v7 as timeOrderedId } from 'uuid';
 
 import { WELCOME_CREDITS } from './catalogue';
 import type { Db } from './db';
@@ -218,7 +219,7 @@ export class Accounts {
         `INSERT INTO ledger (id, account_id, direct, credits, digest, notice, type, created_time)
          VALUES (?, ?, 'in', ?, ?, 'welcome', 'register', ?)`,
       )
-      .run(randomUUID(), id, WELCOME_CREDITS, noticeFor('welcome', language), now);
+      .run(timeOrderedId(), id, WELCOME_CREDITS, noticeFor('welcome', language), now);
     return id;
   }
 

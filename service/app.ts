@@ -2,39 +2,44 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Hono } from 'hono';
-import type { Context } from 'hono';
 import { cors } from 'hono/cors';
 
 import type { Accounts } from './accounts';
 import { exampleCreation, MODEL_ID, modelListEntry } from './catalogue';
-import { creationFolder, Creations, hasVisibleText, MAX_PROMPT } from './creations';
-import type { Db } from './db';
+import { CHANGES } from './changes';
+import type { Creations } from './creations';
 import { failure, ok, refuse, ServiceError } from './envelope';
-import { installFaults } from './faults';
+import { type FaultSwitch, installFaults } from './faults';
 import { FileStore, serveFile } from './files';
+import type { HubApi } from './hub';
 import type { Ledger } from './ledger';
-import { page, userData } from './records';
-import type { RenderJobs } from './render_jobs';
-import type { Renderer } from './renderer';
+import { page, type AccountRow, userData } from './records';
 import type { ServiceSettings } from './settings';
-import { integer, ProtocolDeps, readSignedRequest, SignedRequest, text } from './signed_request';
-import { storeUpload, UploadGate, uploadsOf } from './uploads';
+import {
+  integer,
+  ProtocolDeps,
+  readSignedRequest,
+  SignedRequest,
+  type WireRequest,
+} from './signed_request';
+import { writeUpload } from './uploads';
 
+/**
+ * What a process answering requests works with: the hub for everything that changes state,
+ * and read-only views of the database for the rest.
+ */
 export interface ServiceParts {
   settings: ServiceSettings;
-  db: Db;
+  hub: HubApi;
+  faults: FaultSwitch;
   protocol: ProtocolDeps;
   accounts: Accounts;
   ledger: Ledger;
   creations: Creations;
-  jobs: RenderJobs;
   store: FileStore;
-  renderer: Renderer;
   example: ReturnType<typeof exampleCreation>;
 }
 
-const MAX_FEEDBACK = 10_000;
-const MAX_REPORT_REASON = 1000;
 const AGREEMENTS = ['user', 'privacy', 'disclaimers', 'creativeConvention'];
 const PROTOCOL_HEADERS = [
   'Content-Type',
@@ -69,8 +74,19 @@ function pageArgs(req: SignedRequest) {
   };
 }
 
+/** The part of a checked request that travels to the hub. */
+const wire = ({ headers, zone, address, language, form }: SignedRequest): WireRequest => ({
+  headers,
+  zone,
+  address,
+  language,
+  form,
+});
+
+const UPLOAD = '/api/heron/v1/ability/upload';
+
 export function createApp(parts: ServiceParts): Hono {
-  const { settings, accounts, ledger, creations, jobs, store, renderer, db } = parts;
+  const { settings, hub, protocol, accounts, ledger, creations, store } = parts;
   const app = new Hono();
 
   app.use(
@@ -86,7 +102,7 @@ export function createApp(parts: ServiceParts): Hono {
 
   if (settings.dev) {
     // Before the routes: an armed fault has to meet the request before any handler does.
-    installFaults(app);
+    installFaults(app, parts.faults);
   }
 
   app.onError((error, c) => {
@@ -96,144 +112,59 @@ export function createApp(parts: ServiceParts): Hono {
   });
   app.notFound((c) => failure(c, new ServiceError('not_found', {}, 404)));
 
-  const route = (
-    pathName: string,
-    options: { authenticated: boolean; multipart?: boolean; readOnly?: boolean },
-    handler: (req: SignedRequest, c: Context) => unknown,
-  ) =>
+  // Routes that only read answer here; their nonce is claimed with the hub, which knows them all.
+  const read = (pathName: string, handler: (req: SignedRequest, account: AccountRow) => unknown) =>
     app.post(pathName, async (c) => {
-      const req = await readSignedRequest(c, parts.protocol, {
-        authenticated: options.authenticated,
-        multipart: options.multipart ?? false,
-        readOnly: options.readOnly ?? false,
-      });
-      return ok(c, await handler(req, c));
+      const req = await readSignedRequest(c, protocol, { multipart: false });
+      await hub.claimRead(req.headers.nonce, settings.now());
+      const account = accounts.authenticate(req.headers.token, req.zone);
+      return ok(c, handler(req, account));
     });
 
-  // Sign-in and codes: no session yet.
-  route('/api/heron/v1/ability/captcha', { authenticated: false }, (req) => {
-    if (text(req.fields, 'scenario') !== 'login' || text(req.fields, 'type') !== 'sms') {
-      throw refuse('bad_request');
-    }
-    accounts.sendCaptcha(text(req.fields, 'account', { required: true }), req.address);
-    return null;
-  });
-
-  route('/api/heron/v1/auth/login', { authenticated: false }, async (req) => {
-    const account = text(req.fields, 'account', { required: true, max: 64 });
-    const secret = text(req.fields, 'secret', { required: true, max: 256 });
-    const meta = {
-      language: req.language,
-      zone: req.zone,
-      device: text(req.fields, 'device', { max: 128 }),
-      terminal: req.headers.terminal,
-      channel: req.headers.channel,
-    };
-    const type = text(req.fields, 'type', { required: true });
-    let token: string;
-    if (type === 'captcha') token = accounts.loginWithCaptcha(account, secret, meta);
-    else if (type === 'password') token = await accounts.loginWithPassword(account, secret, meta);
-    else throw refuse('bad_request');
-    return { token, userId: accounts.authenticate(token, req.zone).id };
-  });
+  // Routes that change something run in the hub, their writes committed before the answer.
+  for (const pathName of Object.keys(CHANGES)) {
+    app.post(pathName, async (c) => {
+      const req = await readSignedRequest(c, protocol, { multipart: false });
+      return ok(c, await hub.change(pathName, wire(req)));
+    });
+  }
 
   // Uploads are unsigned multipart forms; they still need a signed-in user, since they keep files.
-  const uploadGate = new UploadGate(db, settings.now);
-  route('/api/heron/v1/ability/upload', { authenticated: true, multipart: true }, async (req) => {
-    const done = uploadGate.admit(req.account!.id);
+  app.post(UPLOAD, async (c) => {
+    const req = await readSignedRequest(c, protocol, { multipart: true });
+    const ticket = await hub.admitUpload(wire(req));
     try {
       const file = (await req.readForm!()).get('file');
       if (!file || typeof file === 'string') throw refuse('bad_request');
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      return { path: storeUpload(db, store, req.account!.id, bytes, settings.now()) };
-    } finally {
-      done();
+      const stored = await writeUpload(store, ticket, new Uint8Array(await file.arrayBuffer()));
+      return ok(c, { path: await hub.keepUpload(ticket.slot, stored) });
+    } catch (error) {
+      await hub.dropUpload(ticket.slot);
+      throw error;
     }
   });
 
-  route('/app/heron/v1/video/models', { authenticated: true, readOnly: true }, (req) => {
+  read('/app/heron/v1/video/models', (req) => {
     const { pageIndex, size } = pageArgs(req);
     const entries = pageIndex === 0 ? [modelListEntry(parts.example, req.language)] : [];
     return page(1, entries, pageIndex, size);
   });
 
-  route('/app/heron/v1/video/generate', { authenticated: true }, (req) => {
-    const row = creations.create(
-      req.account!,
-      {
-        prompt: text(req.fields, 'prompt', { required: true, max: MAX_PROMPT }),
-        aspectRatio: text(req.fields, 'aspectRatio', { required: true }),
-        mode: text(req.fields, 'mode', { required: true }),
-        modelId: text(req.fields, 'modelId'),
-        reference: text(req.fields, 'reference', { max: 2048 }),
-      },
-      req.language,
-    );
-    jobs.render(row);
-    return creations.record(row, req.language);
-  });
-
-  route('/app/heron/v1/video/list', { authenticated: true, readOnly: true }, (req) => {
+  read('/app/heron/v1/video/list', (req, account) => {
     const { pageIndex, size } = pageArgs(req);
-    return creations.list(req.account!, pageIndex, size, req.language);
+    return creations.list(account, pageIndex, size, req.language);
   });
 
-  route('/app/heron/v1/video/get_hd_video', { authenticated: true }, (req) => {
-    const row = creations.requestHd(req.account!, text(req.fields, 'id'), req.language);
-    jobs.upscale(row);
-    return creations.record(row, req.language);
+  read('/app/heron/v1/user/detail', (_req, account) => userData(account));
+
+  read('/app/heron/v1/user/credits', (req, account) => {
+    const { pageIndex, size } = pageArgs(req);
+    return ledger.list(account, pageIndex, size, req.language);
   });
 
-  route('/app/heron/v1/video/delete', { authenticated: true }, (req) => {
-    creations.delete(req.account!, text(req.fields, 'id'));
-    return null;
-  });
-
-  route('/app/heron/v1/video/report', { authenticated: true }, (req) => {
-    creations.report(
-      req.account!,
-      text(req.fields, 'id'),
-      text(req.fields, 'reason', { max: MAX_REPORT_REASON }),
-    );
-    return null;
-  });
-
-  route('/app/heron/v1/user/detail', { authenticated: true, readOnly: true }, (req) =>
-    userData(req.account!),
+  app.on(['GET', 'HEAD'], '/files/*', (c) =>
+    serveFile(c, store, (frame, width, scaled) => hub.scaleFrame(frame, width, scaled)),
   );
-
-  route('/app/heron/v1/user/credits', { authenticated: true, readOnly: true }, (req) => {
-    const { pageIndex, size } = pageArgs(req);
-    return ledger.list(req.account!, pageIndex, size, req.language);
-  });
-
-  route('/app/heron/v1/user/feedback', { authenticated: true }, (req) => {
-    const content = text(req.fields, 'content', { required: true, max: MAX_FEEDBACK });
-    if (!hasVisibleText(content)) throw refuse('bad_request');
-    db.prepare('INSERT INTO feedback (account_id, content, created_time) VALUES (?, ?, ?)').run(
-      req.account!.id,
-      content,
-      settings.now(),
-    );
-    return null;
-  });
-
-  route('/app/heron/v1/user/logoff', { authenticated: true }, (req) => {
-    const account = req.account!;
-    const files = [
-      ...uploadsOf(db, account.id),
-      ...(
-        db.prepare('SELECT id FROM creations WHERE account_id = ?').all(account.id) as {
-          id: string;
-        }[]
-      ).map((row) => creationFolder(row.id)),
-    ];
-    accounts.delete(account.id);
-    files.forEach((stored) => store.remove(stored));
-    return null;
-  });
-
-  app.on(['GET', 'HEAD'], '/files/*', (c) => serveFile(c, store, renderer));
 
   app.get('/ys/:page{[A-Za-z]+\\.html}', (c) => {
     const name = c.req.param('page').replace(/\.html$/, '');

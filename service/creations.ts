@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { v7 as timeOrderedId } from 'uuid';
 
 import {
   ASPECT_RATIOS,
@@ -44,13 +44,17 @@ export const creationFolder = (id: string) => `/files/videos/${id}`;
 
 export class Creations {
   private readonly orders = new Map<string, { key: string; seqs: number[] }>();
+  // Made once: wrapping a function in a transaction costs more than some of its statements.
+  private readonly insertAndCharge: (row: CreationRow) => number;
 
   constructor(
     private readonly db: Db,
     private readonly ledger: Ledger,
     private readonly store: FileStore,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.insertAndCharge = db.transaction((row: CreationRow) => this.insertRow(row));
+  }
 
   record(row: CreationRow, language: Language) {
     return creationRecord(row, MODEL, language);
@@ -113,38 +117,66 @@ export class Creations {
     if (input.modelId !== '' && input.modelId !== MODEL_ID) throw refuse('bad_request');
     const image = this.referencePath(account, input.reference);
     const aspectRatio = input.aspectRatio as AspectRatio;
-    const cost = COSTS[input.mode as Mode][aspectRatio];
-    const id = randomUUID().replace(/-/g, '');
     const now = this.now();
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO creations (id, account_id, prompt, image, aspect_ratio, mode, credits, status,
-             support_hd, language, created_time, last_modified_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, 'submitted', ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          account.id,
-          input.prompt,
-          image,
-          aspectRatio,
-          input.mode,
-          cost,
-          aspectRatio === 'aspect_16_9' ? 1 : 0,
-          language,
-          now,
-          now,
-        );
-      this.ledger.charge(account.id, cost, 'generate', language, id);
-      this.db
-        .prepare(
-          `UPDATE accounts SET generate = generate + 1, creation_count = creation_count + 1,
-             last_modified_time = ? WHERE id = ?`,
-        )
-        .run(now, account.id);
-    })();
-    return this.get(id)!;
+    // The row as the insert leaves it, so it need not be read back.
+    const row: CreationRow = {
+      seq: 0,
+      // Ids that grow with time land at the end of the id index: a batch of new creations
+      // changes one page of it instead of one page each.
+      id: timeOrderedId().replace(/-/g, ''),
+      account_id: account.id,
+      prompt: input.prompt,
+      image,
+      aspect_ratio: aspectRatio,
+      mode: input.mode,
+      credits: COSTS[input.mode as Mode][aspectRatio],
+      url: null,
+      hd_url: null,
+      status: 'submitted',
+      support_hd: aspectRatio === 'aspect_16_9' ? 1 : 0,
+      hd: 0,
+      hd_credits: 0,
+      report: 0,
+      failure: null,
+      failure_reason: null,
+      duration: null,
+      is_audio: null,
+      language,
+      created_time: now,
+      last_modified_time: now,
+    };
+    row.seq = this.insertAndCharge(row);
+    return row;
+  }
+
+  private insertRow(row: CreationRow): number {
+    const inserted = this.db
+      .prepare(
+        `INSERT INTO creations (id, account_id, prompt, image, aspect_ratio, mode, credits, status,
+           support_hd, language, created_time, last_modified_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'submitted', ?, ?, ?, ?)`,
+      )
+      .run(
+        row.id,
+        row.account_id,
+        row.prompt,
+        row.image,
+        row.aspect_ratio,
+        row.mode,
+        row.credits,
+        row.support_hd,
+        row.language,
+        row.created_time,
+        row.last_modified_time,
+      );
+    this.ledger.charge(row.account_id, row.credits, 'generate', row.language as Language, row.id);
+    this.db
+      .prepare(
+        `UPDATE accounts SET generate = generate + 1, creation_count = creation_count + 1,
+           last_modified_time = ? WHERE id = ?`,
+      )
+      .run(row.created_time, row.account_id);
+    return Number(inserted.lastInsertRowid);
   }
 
   list(account: AccountRow, pageIndex: number, size: number, language: Language) {

@@ -140,6 +140,17 @@ export function openDatabase(file: string): Db {
 }
 
 /**
+ * A connection that can only read, for the processes that answer requests beside the one that
+ * owns every write: a write attempted through it fails at once instead of taking the lock.
+ */
+export function openReader(file: string): Db {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  reusePreparedStatements(db);
+  return db;
+}
+
+/**
  * Every SQL text of the service is a constant, so each is compiled once per connection instead of
  * on every request. Statements are only run, never iterated, so one statement can serve every call.
  */

@@ -32,9 +32,24 @@ export interface FaultSpec {
   code?: 'invalid_token' | 'unauthorized';
 }
 
-interface Armed extends FaultSpec {
+export interface Armed extends FaultSpec {
   id: number;
   left: number;
+}
+
+/**
+ * The faults a service holds, as its routes use them: the board itself, or, in a process that
+ * answers requests beside others, its view of the board the service keeps in one place.
+ */
+export interface FaultSwitch {
+  armAll(specs: FaultSpec[]): number[] | Promise<number[]>;
+  clear(): void | Promise<void>;
+  list(): Armed[] | Promise<Armed[]>;
+  /** The first armed fault for this request, used up by one. */
+  take(
+    path: string,
+    authorization?: string,
+  ): FaultSpec | undefined | Promise<FaultSpec | undefined>;
 }
 
 export const MAX_LATENCY_MS = 30_000;
@@ -108,7 +123,11 @@ export function parseFaultSpec(input: unknown): FaultSpec {
   };
 }
 
-function matches(fault: FaultSpec, path: string, authorization: string | undefined): boolean {
+export function matches(
+  fault: FaultSpec,
+  path: string,
+  authorization: string | undefined,
+): boolean {
   if (path.startsWith('/dev/')) return false;
   if (fault.authorization !== undefined && fault.authorization !== authorization) return false;
   const pattern = fault.path;
@@ -117,7 +136,7 @@ function matches(fault: FaultSpec, path: string, authorization: string | undefin
 }
 
 /** The faults waiting for their requests, in the order they were armed. */
-export class FaultBoard {
+export class FaultBoard implements FaultSwitch {
   private armed: Armed[] = [];
   private nextId = 1;
 
@@ -127,11 +146,15 @@ export class FaultBoard {
     return id;
   }
 
+  armAll(specs: FaultSpec[]): number[] {
+    return specs.map((spec) => this.arm(spec));
+  }
+
   clear(): void {
     this.armed = [];
   }
 
-  list(): (FaultSpec & { id: number; left: number })[] {
+  list(): Armed[] {
     return this.armed.map((fault) => ({ ...fault }));
   }
 
@@ -286,10 +309,10 @@ async function apply(fault: FaultSpec, c: Context, next: () => Promise<void>) {
 }
 
 /** Runs the request through the first armed fault for its path, if any. */
-export function faultMiddleware(board: FaultBoard): MiddlewareHandler {
+export function faultMiddleware(faults: FaultSwitch): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
-    const fault = board.take(c.req.path, c.req.header('Authorization'));
+    const fault = await faults.take(c.req.path, c.req.header('Authorization'));
     if (!fault) return next();
     const answer = await apply(fault, c, next);
     // After `next` the context is finalized and a returned answer would be ignored: replace it.
@@ -302,8 +325,12 @@ export function faultMiddleware(board: FaultBoard): MiddlewareHandler {
  * Adds the fault switch to a development service: the middleware for every later route and the
  * dev endpoint that arms it. Call it before the routes are registered.
  */
-export function installFaults(app: Hono, board = new FaultBoard()): FaultBoard {
-  app.get('/dev/faults', (c) => c.json({ code: 'success', msg: '', data: board.list() }));
+export function installFaults(app: Hono): FaultBoard;
+export function installFaults<S extends FaultSwitch>(app: Hono, faults: S): S;
+export function installFaults(app: Hono, faults: FaultSwitch = new FaultBoard()): FaultSwitch {
+  app.get('/dev/faults', async (c) =>
+    c.json({ code: 'success', msg: '', data: await faults.list() }),
+  );
   app.post('/dev/faults', async (c) => {
     // A page on another site can POST plain text here without asking first, but not JSON.
     const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
@@ -321,13 +348,13 @@ export function installFaults(app: Hono, board = new FaultBoard()): FaultBoard {
       const msg = error instanceof FaultSpecError ? error.message : 'the body is not JSON';
       return c.json({ code: 'bad_request', msg, data: null }, 400);
     }
-    const ids = specs.map((spec) => board.arm(spec));
+    const ids = await faults.armAll(specs);
     return c.json({ code: 'success', msg: '', data: { ids } });
   });
-  app.post('/dev/faults/clear', (c) => {
-    board.clear();
+  app.post('/dev/faults/clear', async (c) => {
+    await faults.clear();
     return c.json({ code: 'success', msg: '', data: null });
   });
-  app.use('*', faultMiddleware(board));
-  return board;
+  app.use('*', faultMiddleware(faults));
+  return faults;
 }

@@ -10,7 +10,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { FileStore, snapshotFile } from './files';
+import { FileStore, FrameScaler, snapshotFile } from './files';
 import { Renderer, sampleFile } from './renderer';
 
 const VIDEO = '/files/videos/v1/video.mp4';
@@ -43,16 +43,21 @@ class SlowScaler implements Renderer {
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'moviro-files-'));
   store = new FileStore(dir);
-  const { file } = store.place('/files/videos/v1', 'video.jpg');
+  const { file } = await store.place('/files/videos/v1', 'video.jpg');
   copyFileSync(sampleFile('aspect_16_9', 'jpg'), file);
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const snapshot = (renderer: Renderer, width: number) =>
-  snapshotFile(store, renderer, VIDEO, `video/snapshot,t_0,f_jpg,w_${width},h_0`);
+// One scaler per renderer, as the service keeps one.
+const scalers = new WeakMap<Renderer, FrameScaler>();
+const snapshot = (renderer: Renderer, width: number) => {
+  if (!scalers.has(renderer)) scalers.set(renderer, new FrameScaler(renderer));
+  const { scale } = scalers.get(renderer)!;
+  return snapshotFile(store, scale, VIDEO, `video/snapshot,t_0,f_jpg,w_${width},h_0`);
+};
 const frameFiles = () => readdirSync(path.dirname(store.resolve(VIDEO)!)).sort();
 
 describe('first-frame snapshots', () => {

@@ -8,6 +8,7 @@ import {
   rmSync,
   statSync,
 } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
@@ -29,8 +30,6 @@ const SNAPSHOT = /^video\/snapshot,t_(\d+),f_jpg,w_(\d+),h_(\d+)$/;
 // Asked widths are rounded up to these, so a video has at most this many scaled frames; a wider
 // ask (or none) gets the stored frame, which is no wider than the video.
 const SNAPSHOT_WIDTHS = [180, 360];
-// One scaling per frame file at a time; everyone asking for it waits for the same one.
-const scaling = new Map<string, Promise<boolean>>();
 const notFound = () => new ServiceError('not_found', {}, 404);
 const badRequest = () => new ServiceError('bad_request', {}, 400);
 
@@ -58,12 +57,15 @@ export class FileStore {
     return file.startsWith(this.root + path.sep) ? file : null;
   }
 
-  /** A new file in a stored folder such as "/files/uploads"; the folder is created. */
-  place(folder: string, name: string): { stored: string; file: string } {
+  /**
+   * A new file in a stored folder such as "/files/uploads"; the folder is created, off the event
+   * loop (a creation's new folder costs the file system more than its request costs the service).
+   */
+  async place(folder: string, name: string): Promise<{ stored: string; file: string }> {
     const stored = `${folder}/${name}`;
     const file = this.resolve(stored);
     if (!file) throw new Error(`not a files path: ${stored}`);
-    mkdirSync(path.dirname(file), { recursive: true });
+    await mkdir(path.dirname(file), { recursive: true });
     return { stored, file };
   }
 
@@ -135,9 +137,47 @@ function sendFile(c: Context, file: string): Response {
   return new Response(stream, { status, headers });
 }
 
+/** Makes `scaled`, a copy of `frame` that is `width` pixels wide; false when it cannot. */
+export type ScaleFrame = (frame: string, width: number, scaled: string) => Promise<boolean>;
+
+/**
+ * Scales first frames, one run per frame file at a time: everyone asking for it waits for the
+ * same one. The service keeps one of these, in the process that runs its renders.
+ */
+export class FrameScaler {
+  private readonly scaling = new Map<string, Promise<boolean>>();
+
+  constructor(private readonly renderer: Renderer) {}
+
+  scale: ScaleFrame = (frame, width, scaled) => {
+    let job = this.scaling.get(scaled);
+    if (!job) {
+      job = this.scaleOnce(frame, width, scaled);
+      this.scaling.set(scaled, job);
+      void job.finally(() => this.scaling.delete(scaled));
+    }
+    return job;
+  };
+
+  /** Writes the scaled frame under a temporary name and moves it in place only once it is whole. */
+  private async scaleOnce(frame: string, width: number, scaled: string) {
+    if (existsSync(scaled)) return true;
+    const partial = `${scaled}.${randomUUID()}.partial.jpg`;
+    try {
+      if (!(await this.renderer.scaleFrame(frame, width, partial))) return false;
+      renameSync(partial, scaled);
+      return true;
+    } catch {
+      // A picture at the stored size is better than none.
+      rmSync(partial, { force: true });
+      return false;
+    }
+  }
+}
+
 export async function snapshotFile(
   store: FileStore,
-  renderer: Renderer,
+  scale: ScaleFrame,
   stored: string,
   query: string,
 ): Promise<string> {
@@ -150,33 +190,13 @@ export async function snapshotFile(
   if (width === undefined) return frame;
   const scaled = frame.replace(/\.jpg$/, `.w${width}.jpg`);
   if (existsSync(scaled)) return scaled;
-  let job = scaling.get(scaled);
-  if (!job) {
-    job = scaleOnce(renderer, frame, width, scaled);
-    scaling.set(scaled, job);
-    void job.finally(() => scaling.delete(scaled));
-  }
-  return (await job) ? scaled : frame;
-}
-
-/** Writes the scaled frame under a temporary name and moves it in place only once it is whole. */
-async function scaleOnce(renderer: Renderer, frame: string, width: number, scaled: string) {
-  const partial = `${scaled}.${randomUUID()}.partial.jpg`;
-  try {
-    if (!(await renderer.scaleFrame(frame, width, partial))) return false;
-    renameSync(partial, scaled);
-    return true;
-  } catch {
-    // A picture at the stored size is better than none.
-    rmSync(partial, { force: true });
-    return false;
-  }
+  return (await scale(frame, width, scaled)) ? scaled : frame;
 }
 
 export async function serveFile(
   c: Context,
   store: FileStore,
-  renderer: Renderer,
+  scale: ScaleFrame,
 ): Promise<Response> {
   let stored: string;
   try {
@@ -189,7 +209,6 @@ export async function serveFile(
   // A link inside the folder must not lead out of it.
   if (!realpathSync(file).startsWith(realpathSync(store.root) + path.sep)) throw notFound();
   const process = c.req.query('x-oss-process');
-  const target =
-    process === undefined ? file : await snapshotFile(store, renderer, stored, process);
+  const target = process === undefined ? file : await snapshotFile(store, scale, stored, process);
   return sendFile(c, target);
 }

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { v7 as timeOrderedId } from 'uuid';
 
 import type { Db } from './db';
 import { refuse } from './envelope';
@@ -81,7 +81,8 @@ export class Ledger {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        randomUUID(),
+        // Growing with time, like creation ids: new entries share the index's last page.
+        timeOrderedId(),
         accountId,
         direct,
         amount,

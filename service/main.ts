@@ -19,6 +19,9 @@ async function main() {
   const publicKeyFile = path.join(settings.dataDir, 'service_public.pem');
   writeFileSync(publicKeyFile, service.publicKeyPem);
   console.log(`[service] videos are made with ${service.rendererKind}`);
+  if (settings.workers > 1) {
+    console.log(`[service] ${settings.workers} processes answer requests (SERVICE_WORKERS)`);
+  }
   if (settings.host === '0.0.0.0') {
     for (const address of lanAddresses()) {
       console.log(`[service] on the local network: http://${address}:${service.port}`);

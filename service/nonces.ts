@@ -2,22 +2,28 @@ import type { Db } from './db';
 import { refuse } from './envelope';
 
 /**
- * The nonces seen while a request carrying one could still pass the clock check. A request that
- * changes something claims its nonce in the database before it does, so a nonce is never lost
- * for a charge, even when the process is killed. A request that only reads claims it in memory and
- * it is written with the others of the same second: all a crash can lose is the right to refuse
- * a repeated read, and a read per request no longer costs a write.
+ * The nonces seen while a request carrying one could still pass the clock check, kept by the one
+ * process that owns the service's writes, which every other process asks. A request that changes
+ * something writes its nonce in the transaction of its change, so a nonce is never lost for a
+ * charge, even when a process is killed. A request that only reads claims it in memory and it is
+ * written with the others of the same second: all a crash can lose is the right to refuse a
+ * repeated read, and a read per request costs no write.
  */
 export class NonceStore {
   // Insertion order is claim order, which lets old entries go from the front.
   private readonly seen = new Map<string, number>();
   private pending: [string, number][] = [];
+  private readonly write: (batch: [string, number][]) => void;
 
   constructor(
     private readonly db: Db,
     private readonly keepMs: number,
     now: number,
   ) {
+    const insert = db.prepare('INSERT OR IGNORE INTO nonces (nonce, seen_at) VALUES (?, ?)');
+    this.write = db.transaction((batch: [string, number][]) => {
+      for (const [nonce, at] of batch) insert.run(nonce, at);
+    });
     const rows = db
       .prepare('SELECT nonce, seen_at FROM nonces WHERE seen_at > ? ORDER BY seen_at')
       .all(now - keepMs) as { nonce: string; seen_at: number }[];
@@ -27,7 +33,7 @@ export class NonceStore {
   claim(nonce: string, now: number, durable: boolean): void {
     if (this.seen.has(nonce)) throw refuse('replayed_nonce');
     if (durable) {
-      // The database also knows nonces that another process of the service saw.
+      // The database has the last word: it may hold nonces this store never loaded.
       const inserted = this.db
         .prepare('INSERT OR IGNORE INTO nonces (nonce, seen_at) VALUES (?, ?)')
         .run(nonce, now);
@@ -43,10 +49,7 @@ export class NonceStore {
     if (this.pending.length === 0) return;
     const batch = this.pending;
     this.pending = [];
-    const insert = this.db.prepare('INSERT OR IGNORE INTO nonces (nonce, seen_at) VALUES (?, ?)');
-    this.db.transaction(() => {
-      for (const [nonce, at] of batch) insert.run(nonce, at);
-    })();
+    this.write(batch);
   }
 
   /** Forgets what can no longer pass the clock check. */

@@ -20,6 +20,7 @@ import { RENDERS_AT_ONCE, RenderJobs } from './render_jobs';
 import { RenderJob, Renderer, sampleFile } from './renderer';
 import { movie, movieHeader, track } from './testing/mp4_fixture';
 import { eventually } from './testing/signing_client';
+import { WriteQueue } from './write_queue';
 
 // These tests drive a running service; under a full parallel run that can take a while.
 jest.setTimeout(30_000);
@@ -57,15 +58,17 @@ let store: FileStore;
 let creations: Creations;
 let renderer: ControlledRenderer;
 let jobs: RenderJobs;
+let writes: WriteQueue;
 let account: AccountRow;
 
 beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'moviro-jobs-'));
   db = openDatabase(path.join(dir, 'service.db'));
   store = new FileStore(dir);
+  writes = new WriteQueue(db);
   creations = new Creations(db, new Ledger(db, Date.now), store, Date.now);
   renderer = new ControlledRenderer();
-  jobs = new RenderJobs(creations, store, renderer, 0, '#fail', () => undefined);
+  jobs = new RenderJobs(creations, store, renderer, 0, '#fail', () => undefined, writes.run);
   db.prepare(
     `INSERT INTO accounts (id, tel, credits, login_time, created_time, last_modified_time)
      VALUES ('a', '13800000000', 100, 1, 1, 1)`,
@@ -152,7 +155,7 @@ it('picks up the work of a previous run through the queue, a few renders at a ti
   );
   let release = () => undefined as void;
   renderer.hold = new Promise<void>((resolve) => (release = resolve));
-  jobs = new RenderJobs(creations, store, renderer, 0, '#fail', () => undefined);
+  jobs = new RenderJobs(creations, store, renderer, 0, '#fail', () => undefined, writes.run);
   jobs.resume();
   await eventually(async () => (renderer.active >= RENDERS_AT_ONCE ? true : undefined));
   // Give the others every chance to start too.
@@ -164,7 +167,7 @@ it('picks up the work of a previous run through the queue, a few renders at a ti
 });
 
 it('tells a reference image that went missing from a renderer fault', async () => {
-  const { stored, file } = store.place('/files/uploads', 'gone.png');
+  const { stored, file } = await store.place('/files/uploads', 'gone.png');
   copyFileSync(sampleFile('aspect_16_9', 'jpg'), file);
   db.prepare("INSERT INTO uploads (path, account_id, created_time) VALUES (?, 'a', 1)").run(stored);
   const row = creations.create(account, { ...input, reference: stored }, 'CN');

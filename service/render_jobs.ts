@@ -42,6 +42,8 @@ export class RenderJobs {
     private readonly renderMs: number,
     private readonly failWord: string,
     private readonly log: (line: string) => void,
+    /** Runs a change of state through the service's writes. */
+    private readonly write: <T>(work: () => T) => Promise<Awaited<T>>,
   ) {}
 
   resume(): void {
@@ -98,7 +100,13 @@ export class RenderJobs {
   private async renderTask(row: CreationRow): Promise<void> {
     const started = Date.now();
     await this.delay(Math.min(1000, this.renderMs / 4));
-    if (this.stopped || (row.status === 'submitted' && !this.creations.markRunning(row.id))) return;
+    if (this.stopped) return;
+    if (
+      row.status === 'submitted' &&
+      !(await this.write(() => this.creations.markRunning(row.id)))
+    ) {
+      return;
+    }
     const folder = creationFolder(row.id);
     try {
       if (this.failWord && row.prompt.toLowerCase().includes(this.failWord.toLowerCase())) {
@@ -107,8 +115,8 @@ export class RenderJobs {
       if (row.image && !this.store.exists(row.image)) {
         throw new RenderRefused('referenceMissing', `the reference ${row.image} is missing`);
       }
-      const video = this.store.place(folder, 'video.mp4');
-      const frame = this.store.place(folder, 'video.jpg');
+      const video = await this.store.place(folder, 'video.mp4');
+      const frame = await this.store.place(folder, 'video.jpg');
       const reference = row.image ? (this.store.resolve(row.image) ?? undefined) : undefined;
       await this.queue(() =>
         this.renderer.render({
@@ -125,7 +133,9 @@ export class RenderJobs {
       if (!info) throw new Error('the renderer wrote no playable video');
       await this.delay(Math.max(0, this.renderMs - (Date.now() - started)));
       if (this.stopped) return;
-      if (!this.creations.complete(row.id, video.stored, info.duration, info.hasSound)) {
+      const done = () =>
+        this.creations.complete(row.id, video.stored, info.duration, info.hasSound);
+      if (!(await this.write(done))) {
         this.store.remove(folder); // deleted while it was being made
       }
     } catch (error) {
@@ -133,7 +143,7 @@ export class RenderJobs {
       if (this.stopped) return;
       this.log(`[render] ${row.id} failed: ${(error as Error).message}`);
       const reason = error instanceof RenderRefused ? error.reason : 'renderFailed';
-      if (this.creations.fail(row.id, reason)) this.store.remove(folder);
+      if (await this.write(() => this.creations.fail(row.id, reason))) this.store.remove(folder);
     }
   }
 
@@ -143,18 +153,18 @@ export class RenderJobs {
     if (this.stopped || !row.url || !this.creations.get(row.id)) return;
     const source = this.store.resolve(row.url);
     const folder = creationFolder(row.id);
-    const target = this.store.place(folder, 'video_1080p.mp4');
+    const target = await this.store.place(folder, 'video_1080p.mp4');
     try {
       if (!source) throw new Error('the video file is missing');
       await this.queue(() => this.renderer.upscale(source, target.file, this.abort.signal));
       if (this.stopped) return;
-      if (!this.creations.hdReady(row.id, target.stored)) {
+      if (!(await this.write(() => this.creations.hdReady(row.id, target.stored)))) {
         this.store.remove(this.creations.get(row.id) ? target.stored : folder);
       }
     } catch (error) {
       if (this.stopped) return;
       this.log(`[render] 1080P of ${row.id} failed: ${(error as Error).message}`);
-      this.creations.hdFailed(row.id);
+      await this.write(() => this.creations.hdFailed(row.id));
       if (!this.creations.get(row.id)) this.store.remove(folder);
     }
   }

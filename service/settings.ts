@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
@@ -26,6 +27,11 @@ export interface ServiceSettings {
   /** Extra browser origins allowed besides loopback and private-network hosts. */
   corsOrigins: string[];
   signInLimits: SignInLimitSettings;
+  /**
+   * How many processes answer requests. With more than one, a further process owns the
+   * database's writes, the nonces, the render queue and the limits; 1 runs all in one process.
+   */
+  workers: number;
   /** Milliseconds since the epoch; tests move it forward instead of waiting. */
   now: () => number;
   /** Console lines (verification codes, start-up); tests collect them. */
@@ -53,6 +59,21 @@ function parseNumber(name: string, text: string | undefined, fallback: number): 
   const value = Number(text);
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number >= 0`);
   return value;
+}
+
+/**
+ * One process per core but one, which the process owning the writes and the renders needs, and
+ * no more than eight: past that, the writes of a single database are what limit the service.
+ */
+export const defaultWorkers = (cores = availableParallelism()) =>
+  Math.max(1, Math.min(8, cores - 1));
+
+function parseWorkers(text: string | undefined): number {
+  const workers = parseNumber('SERVICE_WORKERS', text, defaultWorkers());
+  if (!Number.isInteger(workers) || workers < 1) {
+    throw new Error('SERVICE_WORKERS must be a whole number from 1');
+  }
+  return workers;
 }
 
 export function settingsFromEnv(
@@ -98,6 +119,7 @@ export function settingsFromEnv(
         DEFAULT_SIGN_IN_LIMITS.sends,
       ),
     },
+    workers: parseWorkers(env.SERVICE_WORKERS),
     now: Date.now,
     log: (line) => console.log(line),
   };

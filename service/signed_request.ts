@@ -1,11 +1,9 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 
-import type { Accounts } from './accounts';
 import { refuse } from './envelope';
 import type { ServiceKeys } from './keys';
 import { Language, languageOf } from './messages';
-import type { NonceStore } from './nonces';
 import {
   clockZone,
   parseForm,
@@ -23,9 +21,7 @@ export const MAX_FORM_BYTES = 10_000 * 12 + 8 * 1024;
 const MULTIPART_OVERHEAD = 64 * 1024;
 
 export interface ProtocolDeps {
-  nonces: NonceStore;
   keys: ServiceKeys;
-  accounts: Accounts;
   apiKey: string;
   apiSecret: string;
   now: () => number;
@@ -38,17 +34,28 @@ export interface MultipartForm {
   get(name: string): string | Blob | null;
 }
 
-export interface SignedRequest {
+/** What a checked request carries, as it travels to the process that acts on it. */
+export interface WireRequest {
   headers: ProtocolHeaders;
   /** The phone's time zone, minutes east of UTC, as its timestamp shows it. */
   zone: number;
   /** The network address the request came from. */
   address: string;
   language: Language;
+  /** The form fields in the order they came; null without a body. */
+  form: [string, string][] | null;
+}
+
+export interface SignedRequest extends WireRequest {
   fields: Map<string, string>;
   /** Reads the multipart form of an upload: only once the route has let it in. */
   readForm?: () => Promise<MultipartForm>;
   account?: AccountRow;
+}
+
+/** The request as the routes read it, from what travelled. */
+export function signedRequest(wire: WireRequest, account?: AccountRow): SignedRequest {
+  return { ...wire, fields: new Map(wire.form ?? []), account };
 }
 
 /**
@@ -127,41 +134,28 @@ async function readFormFields(c: Context): Promise<[string, string][] | null> {
 }
 
 /**
- * Checks a request the way the app builds it: the fixed headers, a known key, the signature over
- * the form (uploads are not signed), a fresh nonce, and for `authenticated` routes the token.
+ * Checks a request the way the app builds it: the fixed headers, a known key, the clock and the
+ * signature over the form (uploads are not signed). Its nonce and its token are checked next, by
+ * the caller.
  */
 export async function readSignedRequest(
   c: Context,
   deps: ProtocolDeps,
-  options: { multipart: boolean; authenticated: boolean; readOnly: boolean },
+  options: { multipart: boolean },
 ): Promise<SignedRequest> {
   const headers = readProtocolHeaders((name) => c.req.header(name));
   if (headers.apiKey !== deps.apiKey) throw refuse('unknown_api_key');
-  const now = deps.now();
-  const zone = clockZone(headers.timestamp, now, deps.timestampWindowMs);
-  const path = c.req.path;
+  const zone = clockZone(headers.timestamp, deps.now(), deps.timestampWindowMs);
   const language = languageOf(c.req.header('X-Api-Language'));
   const address = clientAddress(c);
-  const authenticate = () =>
-    options.authenticated ? deps.accounts.authenticate(headers.token, zone) : undefined;
   if (options.multipart) {
     // Nothing in an upload is signed, so who sends it is settled before its bytes are read.
-    deps.nonces.claim(headers.nonce, now, true);
-    const account = authenticate();
-    const readForm = () => readMultipart(c);
-    return { headers, zone, address, language, fields: new Map(), readForm, account };
+    const wire = { headers, zone, address, language, form: null };
+    return { ...signedRequest(wire), readForm: () => readMultipart(c) };
   }
-  const parsed = await readFormFields(c);
-  verifySignature(deps.keys, deps.apiSecret, headers, path, parsed);
-  deps.nonces.claim(headers.nonce, now, !options.readOnly);
-  return {
-    headers,
-    zone,
-    address,
-    language,
-    fields: new Map(parsed ?? []),
-    account: authenticate(),
-  };
+  const form = await readFormFields(c);
+  verifySignature(deps.keys, deps.apiSecret, headers, c.req.path, form);
+  return signedRequest({ headers, zone, address, language, form });
 }
 
 export function text(

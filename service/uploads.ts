@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 
 import type { Db } from './db';
 import { refuse, ServiceError } from './envelope';
@@ -10,35 +10,77 @@ const UPLOADS_AT_ONCE = 2;
 export const UPLOADS_PER_DAY = 50;
 const DAY_MS = 24 * 3600 * 1000;
 
+export interface UploadTicket {
+  slot: number;
+  accountId: string;
+  /** The stored name the picture gets, before its kind's extension. */
+  name: string;
+}
+
+const KINDS = ['jpg', 'png', 'gif', 'webp'] as const;
+const uploadPath = (name: string, kind: (typeof KINDS)[number]) => `/files/uploads/${name}.${kind}`;
+
 /**
  * Lets a user's upload in before its bytes are read: a few at a time (each may hold 10 MB in
- * memory) and a daily number, so one account cannot fill the memory or the disk.
+ * memory) and a daily number, so one account cannot fill the memory or the disk. Each admitted
+ * upload holds a slot until it is kept or dropped; a slot names the process reading the upload,
+ * so that what a process leaves behind when it ends can be cleared.
  */
 export class UploadGate {
-  private readonly inFlight = new Map<string, number>();
+  private readonly slots = new Map<number, { accountId: string; owner: number; name: string }>();
+  private nextSlot = 1;
 
   constructor(
     private readonly db: Db,
+    private readonly store: FileStore,
     private readonly now: () => number,
   ) {}
 
-  /** Refuses the upload or returns what to call when it is over. */
-  admit(accountId: string): () => void {
-    const active = this.inFlight.get(accountId) ?? 0;
-    if (active >= UPLOADS_AT_ONCE) throw refuse('upload_busy');
+  /** Refuses the upload or gives it a slot. */
+  admit(accountId: string, owner: number): UploadTicket {
+    const active = [...this.slots.values()].filter((slot) => slot.accountId === accountId);
+    if (active.length >= UPLOADS_AT_ONCE) throw refuse('upload_busy');
     const today = this.db
       .prepare('SELECT COUNT(*) AS n FROM uploads WHERE account_id = ? AND created_time > ?')
       .get(accountId, this.now() - DAY_MS) as { n: number };
     if (today.n >= UPLOADS_PER_DAY) throw refuse('upload_limit');
-    this.inFlight.set(accountId, active + 1);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const left = (this.inFlight.get(accountId) ?? 1) - 1;
-      if (left > 0) this.inFlight.set(accountId, left);
-      else this.inFlight.delete(accountId);
-    };
+    const slot = this.nextSlot++;
+    const name = randomUUID().replace(/-/g, '');
+    this.slots.set(slot, { accountId, owner, name });
+    return { slot, accountId, name };
+  }
+
+  /**
+   * Records the written picture as the account's. The account may have been deleted while the
+   * picture was on its way: then the file goes and the upload is answered like a lost session.
+   */
+  keep(slot: number, stored: string): string {
+    const held = this.slots.get(slot);
+    if (!held || !KINDS.some((kind) => uploadPath(held.name, kind) === stored)) {
+      throw new Error(`no upload ${stored} was admitted in slot ${slot}`);
+    }
+    this.slots.delete(slot);
+    if (!this.db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(held.accountId)) {
+      this.store.remove(stored);
+      throw new ServiceError('invalid_token', {}, 401);
+    }
+    this.db
+      .prepare('INSERT INTO uploads (path, account_id, created_time) VALUES (?, ?, ?)')
+      .run(stored, held.accountId, this.now());
+    return stored;
+  }
+
+  /** Gives the slot back, and removes anything already written for it. */
+  drop(slot: number): void {
+    const held = this.slots.get(slot);
+    if (!held) return;
+    this.slots.delete(slot);
+    for (const kind of KINDS) this.store.remove(uploadPath(held.name, kind));
+  }
+
+  /** Drops every upload a process that has ended was reading. */
+  dropOwner(owner: number): void {
+    for (const [slot, held] of this.slots) if (held.owner === owner) this.drop(slot);
   }
 }
 
@@ -58,35 +100,17 @@ export function imageKind(bytes: Uint8Array): 'jpg' | 'png' | 'gif' | 'webp' | n
   return null;
 }
 
-export function storeUpload(
-  db: Db,
+/** Writes an admitted picture under its slot's name; anything but an image is refused. */
+export async function writeUpload(
   store: FileStore,
-  accountId: string,
+  ticket: UploadTicket,
   bytes: Uint8Array,
-  now: number,
-) {
+): Promise<string> {
   if (bytes.length > MAX_UPLOAD_BYTES) throw refuse('too_large');
   const kind = imageKind(bytes);
   if (!kind) throw refuse('unsupported_file');
-  const { stored, file } = store.place(
-    '/files/uploads',
-    `${randomUUID().replace(/-/g, '')}.${kind}`,
-  );
-  writeFileSync(file, bytes);
-  // The account may have been deleted while the picture was on its way: then it keeps nothing.
-  const kept = db.transaction(() => {
-    if (!db.prepare('SELECT 1 FROM accounts WHERE id = ?').get(accountId)) return false;
-    db.prepare('INSERT INTO uploads (path, account_id, created_time) VALUES (?, ?, ?)').run(
-      stored,
-      accountId,
-      now,
-    );
-    return true;
-  })();
-  if (!kept) {
-    rmSync(file, { force: true });
-    throw new ServiceError('invalid_token', {}, 401);
-  }
+  const { stored, file } = await store.place('/files/uploads', `${ticket.name}.${kind}`);
+  await writeFile(file, bytes);
   return stored;
 }
 

@@ -1,11 +1,14 @@
 import { Buffer } from 'node:buffer';
-import { createPublicKey } from 'node:crypto';
+import { spawn } from 'node:child_process';
+import { createPublicKey, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { join } from 'node:path';
+import readline from 'node:readline';
 
-import { startChild } from './child.mjs';
+import Database from 'better-sqlite3';
+
 import { outputRoot, repoRoot } from './expo_build.mjs';
 import { benchKeys } from './keys.mjs';
 import { formBody, signedHeaders } from './node_signer.cjs';
@@ -32,46 +35,117 @@ export async function chooseServicePort() {
   return port;
 }
 
-/** The local service in a child process with a fresh data folder and the bench key pair. */
+const seedCreation = `INSERT INTO creations (id, account_id, prompt, image, aspect_ratio, mode,
+    credits, url, status, support_hd, hd, duration, is_audio, created_time, last_modified_time)
+  VALUES (?, ?, ?, '', ?, ?, 20, ?, 'complete', 1, 0, 5, 0, ?, ?)`;
+const seedEntry = `INSERT INTO ledger (id, account_id, direct, credits, digest, type, created_time)
+  VALUES (?, ?, ?, ?, ?, ?, ?)`;
+
+/**
+ * `count` finished creations and ledger entries for one account, newest last, in one transaction,
+ * written beside the running service as another program would.
+ */
+function seed(dbFile, { accountId, creations = 0, ledger = 0, credits }) {
+  const db = new Database(dbFile);
+  db.pragma('busy_timeout = 10000');
+  const now = Date.now();
+  const addCreation = db.prepare(seedCreation);
+  const addEntry = db.prepare(seedEntry);
+  db.transaction(() => {
+    for (let i = 0; i < creations; i++) {
+      const at = now - (creations - i) * 60_000;
+      addCreation.run(
+        randomUUID(),
+        accountId,
+        `Seeded creation number ${i}: a lighthouse at dusk, gulls, slow waves`,
+        i % 2 ? 'aspect_9_16' : 'aspect_16_9',
+        i % 3 ? 'fast' : 'quality',
+        '/files/examples/example.mp4',
+        at,
+        at,
+      );
+    }
+    for (let i = 0; i < ledger; i++) {
+      const at = now - (ledger - i) * 60_000;
+      const spend = i % 4 !== 0;
+      addEntry.run(
+        randomUUID(),
+        accountId,
+        spend ? 'out' : 'in',
+        20,
+        spend ? 'Video generation' : 'Refund',
+        spend ? 'generate' : 'refund',
+        at,
+      );
+    }
+    if (credits !== undefined)
+      db.prepare('UPDATE accounts SET credits = ? WHERE id = ?').run(credits, accountId);
+    db.prepare('UPDATE accounts SET creation_count = creation_count + ? WHERE id = ?').run(
+      creations,
+      accountId,
+    );
+  }).immediate();
+  db.close();
+}
+
+/**
+ * The local service as `npm start` runs it (`service/main.ts`, its processes as many as
+ * SERVICE_WORKERS gives, by default one per core but one), with a fresh data folder and the
+ * bench key pair. Resolves once it says it is ready.
+ */
 export async function startBenchService({ port = 0 } = {}) {
   const keys = benchKeys();
-  const child = startChild(join(repoRoot, 'bench', 'node', 'service_child.cjs'));
   const dataDir = mkdtempSync(join(outputRoot, 'service-data-'));
-  // Renders never finish during a run: the benchmarks measure the API, not the video pipeline.
-  const started = await child
-    .call('start', {
-      port,
-      host: '127.0.0.1',
-      dataDir,
-      privateKeyFile: keys.privateKeyFile,
-      renderSeconds: 3600,
-      dev: true,
-      ffmpeg: 'none',
+  const child = spawn(process.execPath, ['--import', 'tsx', join('service', 'main.ts')], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      SERVICE_HOST: '127.0.0.1',
+      SERVICE_PORT: String(port),
+      SERVICE_DATA_DIR: dataDir,
+      SERVICE_RSA_PRIVATE_KEY_FILE: keys.privateKeyFile,
+      // Renders never finish during a run: the benchmarks measure the API, not the video pipeline.
+      SERVICE_RENDER_SECONDS: '3600',
+      SERVICE_DEV: '1',
+      SERVICE_FFMPEG: 'none',
       // Every benchmark client signs in from loopback.
-      signInLimits: {
-        failuresPerHour: 10,
-        sendsPerNumber: 10,
-        sendsPerAddress: 100_000,
-        sends: 100_000,
-      },
-    })
-    .catch(async (error) => {
-      await child.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-      throw error;
+      SERVICE_CODES_PER_ADDRESS: '100000',
+      SERVICE_CODES_PER_HOUR: '100000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let started;
+  try {
+    started = await new Promise((resolve, reject) => {
+      const lines = readline.createInterface({ input: child.stdout });
+      lines.on('line', (line) => {
+        const ready = /^\[service\] ready (\{.*\})$/.exec(line);
+        if (ready) resolve(JSON.parse(ready[1]));
+        else if (line.includes('[error]')) console.error(line);
+      });
+      exited.then((code) => reject(new Error(`the service exited with ${code}`)));
     });
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const client = serviceClient(started.url, keys);
   return {
-    ...started,
+    url: started.url,
+    publicKeyPem: keys.publicKeyPem,
     ...client,
-    seed: (arg) => child.call('seed', arg),
+    seed: async (arg) => seed(join(dataDir, 'service.db'), arg),
     async stop() {
       client.agent.destroy();
-      // The service waits for renders in progress when it stops, and these are held back for an
-      // hour: give it a moment to close the database, then end the process.
-      const grace = new Promise((resolve) => setTimeout(resolve, 2000));
-      await Promise.race([child.call('stop').catch(() => undefined), grace]);
-      await child.stop();
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        const grace = new Promise((resolve) => setTimeout(resolve, 10_000).unref());
+        if ((await Promise.race([exited.then(() => true), grace])) !== true) {
+          child.kill('SIGKILL');
+          await exited;
+        }
+      }
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

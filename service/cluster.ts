@@ -1,0 +1,176 @@
+import cluster, { type Worker } from 'node:cluster';
+import path from 'node:path';
+import { Worker as Thread } from 'node:worker_threads';
+
+import type { Armed } from './faults';
+import { sendTo, serveWorker } from './hub_link';
+import type { RunningService } from './server';
+import type { ServiceSettings } from './settings';
+import { databaseFile, openHub, serviceUrl } from './setup';
+
+/** What a worker is told of the settings; the clock and the log stay the primary's. */
+export type SharedSettings = Omit<ServiceSettings, 'now' | 'log'>;
+export const SHARED_SETTINGS = 'SERVICE_WORKER_SETTINGS';
+
+// A worker that does not end within this after it was asked to is ended.
+const STOP_GRACE_MS = 5000;
+const CHECKPOINT_EVERY_MS = 200;
+
+// The checkpoints copy the write-ahead log into the database file and wait for the disk; run on
+// the primary's own thread they held up every write behind them. This thread does them instead,
+// on a connection of its own, while the writes go on. (Plain JavaScript: it runs as it stands.)
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file);
+db.pragma('busy_timeout = 5000');
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch (error) {
+    parentPort.postMessage(String(error));
+  }
+}, workerData.everyMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+function startCheckpointer(file: string, log: (line: string) => void) {
+  const thread = new Thread(CHECKPOINTER, {
+    eval: true,
+    workerData: { driver: require.resolve('better-sqlite3'), file, everyMs: CHECKPOINT_EVERY_MS },
+  });
+  thread.on('message', (line: string) => log(`[checkpoint] ${line}`));
+  thread.on('error', (error) => log(`[checkpoint] ${error.stack ?? error}`));
+  return {
+    stop: () =>
+      new Promise<void>((resolve) => {
+        thread.once('exit', () => resolve());
+        thread.postMessage('stop');
+      }),
+  };
+}
+
+/**
+ * The service as several processes on one port. This process, the primary, owns the data folder:
+ * every write (in batches), the nonces, the upload slots, the render queue and the fault switch.
+ * The workers check signatures, read, and answer; Node's cluster hands each connection to one.
+ * A worker that ends is replaced; the primary ending ends them all.
+ */
+export async function startCluster(settings: ServiceSettings): Promise<RunningService> {
+  if (settings.now !== Date.now) {
+    throw new Error('several processes share the real clock: a moved clock needs one process');
+  }
+  const { log } = settings;
+  const { keys, db, renderer, hub } = openHub(settings);
+  db.pragma('wal_autocheckpoint = 0');
+  const checkpointer = startCheckpointer(databaseFile(settings.dataDir), log);
+  const { now: _now, log: _log, ...shared } = settings;
+  cluster.setupPrimary({
+    exec: path.join(__dirname, 'worker.ts'),
+    execArgv: ['--import', require.resolve('tsx')],
+    serialization: 'json',
+  });
+
+  const workers = new Set<Worker>();
+  // The workers told of the faults, each with the changes it has yet to confirm.
+  const acks = new Map<Worker, Map<number, () => void>>();
+  let faults: { version: number; armed: Armed[] } = { version: 0, armed: [] };
+  let started = false;
+  let stopping = false;
+
+  const fork = (): Worker => {
+    const worker = cluster.fork({
+      [SHARED_SETTINGS]: JSON.stringify(shared satisfies SharedSettings),
+    });
+    workers.add(worker);
+    serveWorker(hub, worker, {
+      log,
+      followFaults() {
+        acks.set(worker, new Map());
+        sendTo(worker, { type: 'faults', ...faults });
+      },
+      faultsSeen(version) {
+        acks.get(worker)?.get(version)?.();
+        acks.get(worker)?.delete(version);
+      },
+    });
+    worker.once('exit', (code, signal) => {
+      workers.delete(worker);
+      acks.get(worker)?.forEach((done) => done());
+      acks.delete(worker);
+      hub.dropUploadsOf(worker.id);
+      if (stopping || !started) return;
+      log(`[service] worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+      fork();
+    });
+    return worker;
+  };
+
+  hub.onFaultsChanged = async (armed) => {
+    faults = { version: faults.version + 1, armed };
+    const { version } = faults;
+    await Promise.all(
+      [...acks].map(
+        ([worker, waiting]) =>
+          new Promise<void>((resolve) => {
+            if (!worker.isConnected()) return resolve();
+            waiting.set(version, resolve);
+            sendTo(worker, { type: 'faults', version, armed });
+          }),
+      ),
+    );
+  };
+
+  const stopWorkers = () =>
+    Promise.all(
+      [...workers].map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            if (worker.isDead()) return resolve();
+            worker.once('exit', () => resolve());
+            sendTo(worker, { type: 'stop' });
+            setTimeout(
+              () => worker.isDead() || worker.process.kill('SIGKILL'),
+              STOP_GRACE_MS,
+            ).unref();
+          }),
+      ),
+    );
+  const stop = async () => {
+    stopping = true;
+    await stopWorkers();
+    await checkpointer.stop();
+    await hub.stop();
+  };
+
+  let port: number;
+  try {
+    const listening = Array.from({ length: settings.workers }, () => {
+      const worker = fork();
+      return new Promise<number>((resolve, reject) => {
+        worker.once('listening', (address) => resolve(address.port));
+        worker.once('exit', (code) =>
+          reject(new Error(`a worker ended before it listened (${code})`)),
+        );
+      });
+    });
+    [port] = await Promise.all(listening);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  started = true;
+  hub.start();
+  return {
+    url: serviceUrl(settings.host, port),
+    port,
+    publicKeyPem: keys.publicKeyPem,
+    settings,
+    rendererKind: renderer.kind,
+    stop,
+  };
+}
