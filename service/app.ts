@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 
 import type { Accounts } from './accounts';
 import { exampleCreation, MODEL_ID, modelListEntry } from './catalogue';
 import { CHANGES } from './changes';
+import { corsRules } from './cors';
 import type { Creations } from './creations';
 import { failure, ok, refuse, ServiceError } from './envelope';
 import { type FaultSwitch, installFaults } from './faults';
@@ -91,12 +91,12 @@ export function createApp(parts: ServiceParts): Hono {
 
   app.use(
     '*',
-    cors({
-      origin: (origin) => allowedOrigin(origin, settings.corsOrigins),
-      allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-      allowHeaders: PROTOCOL_HEADERS,
-      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
-      maxAge: 600,
+    corsRules({
+      allow: (origin) => allowedOrigin(origin, settings.corsOrigins),
+      methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      headers: PROTOCOL_HEADERS,
+      exposed: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+      maxAgeSeconds: 600,
     }),
   );
 

@@ -339,4 +339,29 @@ describe('pages, model and browser access', () => {
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it.each([
+    ['a signed answer', 'POST', LIST, 'success'],
+    ['a refusal', 'POST', LIST, 'invalid_signature'],
+    ['a file read by range', 'GET', '/files/examples/example.mp4', undefined],
+    ['a missing file', 'GET', '/files/examples/missing.mp4', undefined],
+  ])('lets the web app read %s, and no foreign page', async (_name, method, route, code) => {
+    const send = async (origin: string) => {
+      const headers: Record<string, string> = { Origin: origin, Range: 'bytes=0-9' };
+      if (method === 'POST') Object.assign(headers, client.headers(route, PAGE));
+      const body = code === 'invalid_signature' ? 'page=1&size=15' : 'page=0&size=15';
+      const answer = await fetch(t.service.url + route, {
+        method,
+        headers,
+        body: method === 'POST' ? body : undefined,
+      });
+      if (code) expect((await answer.json()).code).toBe(code);
+      return answer.headers;
+    };
+    const local = await send('http://localhost:8081');
+    expect(local.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(local.get('access-control-expose-headers')).toMatch(/Content-Range/);
+    expect(local.get('vary')).toMatch(/Origin/);
+    expect((await send('https://evil.example')).get('access-control-allow-origin')).toBeNull();
+  });
 });
