@@ -184,8 +184,13 @@ export class Accounts {
     return account;
   }
 
-  byId(id: string): AccountRow {
-    return this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow;
+  /** Whether a session checked before (with `authenticate`) is still open. */
+  stillSignedIn(token: string): boolean {
+    return Boolean(
+      this.db
+        .prepare('SELECT 1 FROM tokens WHERE hash = ? AND expires_at > ?')
+        .get(hashToken(token), this.now()),
+    );
   }
 
   /** Removes the account; its tokens, creations, ledger and uploads go with it (foreign keys). */

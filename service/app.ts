@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 
 import type { Accounts } from './accounts';
 import { exampleCreation, MODEL_ID, modelListEntry } from './catalogue';
-import { CHANGES } from './changes';
+import { type Change, CHANGES } from './changes';
 import { corsRules } from './cors';
 import type { Creations } from './creations';
 import { failure, ok, refuse, ServiceError } from './envelope';
@@ -121,11 +121,26 @@ export function createApp(parts: ServiceParts): Hono {
       return ok(c, handler(req, account));
     });
 
-  // Routes that change something run in the hub, their writes committed before the answer.
-  for (const pathName of Object.keys(CHANGES)) {
+  // Routes that change something run in the hub, their writes committed before the answer. A
+  // split route is planned here and only written there, unless planning refuses it.
+  const reads = { creations };
+  const planned = (split: NonNullable<Change<unknown, unknown>['split']>, req: SignedRequest) => {
+    try {
+      const account = accounts.authenticate(req.headers.token, req.zone);
+      return { plan: split.plan(reads, { ...req, account }) };
+    } catch {
+      return undefined;
+    }
+  };
+  for (const [pathName, change] of Object.entries(CHANGES)) {
     app.post(pathName, async (c) => {
       const req = await readSignedRequest(c, protocol, { multipart: false });
-      return ok(c, await hub.change(pathName, wire(req)));
+      const { split } = change;
+      const ready = split && planned(split, req);
+      if (!ready) return ok(c, await hub.change(pathName, wire(req)));
+      const { nonce, token } = req.headers;
+      const result = await hub.commit(pathName, nonce, token, ready.plan);
+      return ok(c, split.answer(reads, req, ready.plan, result));
     });
   }
 

@@ -3,7 +3,8 @@ import { MAX_PROMPT, creationFolder, Creations, hasVisibleText } from './creatio
 import type { Db } from './db';
 import { refuse } from './envelope';
 import type { FileStore } from './files';
-import type { RenderJobs } from './render_jobs';
+import type { RenderQueue } from './render_jobs';
+import type { CreationRow } from './records';
 import { text, type SignedRequest } from './signed_request';
 import { uploadsOf } from './uploads';
 
@@ -12,23 +13,66 @@ export interface ChangeParts {
   db: Db;
   accounts: Accounts;
   creations: Creations;
-  jobs: RenderJobs;
+  renders: RenderQueue;
   store: FileStore;
   now: () => number;
 }
 
-export interface Change {
+/** What a process answering requests may read to plan a change. */
+export interface ChangeReads {
+  creations: Creations;
+}
+
+export interface Change<Plan = never, Result = never> {
   /** Whether the route needs a signed-in user (`req.account`). */
   authenticated: boolean;
   /** The answer's `data`; runs inside the write queue, so whatever it writes commits together. */
   run(parts: ChangeParts, req: SignedRequest): unknown;
+  /**
+   * A busy route can be split so that the process owning the writes only writes: `plan` does
+   * what `run` reads and checks, where the request is answered (for a signed-in user); `commit`
+   * writes the plan, in the write queue, after the nonce and the session; `answer` makes the
+   * answer's `data` from the plan and what the commit gave. When `plan` refuses, `run` does it
+   * all, so the request gets the answer it would have got, in the same order of checks.
+   */
+  split?: {
+    plan(reads: ChangeReads, req: SignedRequest): Plan;
+    commit(parts: ChangeParts, plan: Plan): Result;
+    answer(reads: ChangeReads, req: SignedRequest, plan: Plan, result: Result): unknown;
+  };
 }
 
 const MAX_FEEDBACK = 10_000;
 const MAX_REPORT_REASON = 1000;
 
+const generateInput = (req: SignedRequest) => ({
+  prompt: text(req.fields, 'prompt', { required: true, max: MAX_PROMPT }),
+  aspectRatio: text(req.fields, 'aspectRatio', { required: true }),
+  mode: text(req.fields, 'mode', { required: true }),
+  modelId: text(req.fields, 'modelId'),
+  reference: text(req.fields, 'reference', { max: 2048 }),
+});
+
+const generate: Change<CreationRow, number> = {
+  authenticated: true,
+  run({ creations, renders }, req) {
+    const row = creations.create(req.account!, generateInput(req), req.language);
+    renders.render(row);
+    return creations.record(row, req.language);
+  },
+  split: {
+    plan: ({ creations }, req) => creations.plan(req.account!, generateInput(req), req.language),
+    commit({ creations, renders }, plan) {
+      const row = creations.insert(plan);
+      renders.render(row);
+      return row.seq;
+    },
+    answer: ({ creations }, req, plan, seq) => creations.record({ ...plan, seq }, req.language),
+  },
+};
+
 /** Every signed route that changes something, by path (uploads have a path of their own). */
-export const CHANGES: Record<string, Change> = {
+export const CHANGES: Record<string, Change<unknown, unknown>> = {
   // Sign-in and codes: no session yet.
   '/api/heron/v1/ability/captcha': {
     authenticated: false,
@@ -62,30 +106,13 @@ export const CHANGES: Record<string, Change> = {
     },
   },
 
-  '/app/heron/v1/video/generate': {
-    authenticated: true,
-    run({ creations, jobs }, req) {
-      const row = creations.create(
-        req.account!,
-        {
-          prompt: text(req.fields, 'prompt', { required: true, max: MAX_PROMPT }),
-          aspectRatio: text(req.fields, 'aspectRatio', { required: true }),
-          mode: text(req.fields, 'mode', { required: true }),
-          modelId: text(req.fields, 'modelId'),
-          reference: text(req.fields, 'reference', { max: 2048 }),
-        },
-        req.language,
-      );
-      jobs.render(row);
-      return creations.record(row, req.language);
-    },
-  },
+  '/app/heron/v1/video/generate': generate as Change<unknown, unknown>,
 
   '/app/heron/v1/video/get_hd_video': {
     authenticated: true,
-    run({ creations, jobs }, req) {
+    run({ creations, renders }, req) {
       const row = creations.requestHd(req.account!, text(req.fields, 'id'), req.language);
-      jobs.upscale(row);
+      renders.upscale(row);
       return creations.record(row, req.language);
     },
   },

@@ -3,14 +3,12 @@ import path from 'node:path';
 import { Worker as Thread } from 'node:worker_threads';
 
 import type { Armed } from './faults';
-import { sendTo, serveWorker } from './hub_link';
+import { hubHandlers } from './hub_link';
+import { Link } from './link';
+import { RenderProcess } from './render_host';
 import type { RunningService } from './server';
-import type { ServiceSettings } from './settings';
+import { type ServiceSettings, shareSettings } from './settings';
 import { databaseFile, openHub, serviceUrl } from './setup';
-
-/** What a worker is told of the settings; the clock and the log stay the primary's. */
-export type SharedSettings = Omit<ServiceSettings, 'now' | 'log'>;
-export const SHARED_SETTINGS = 'SERVICE_WORKER_SETTINGS';
 
 // A worker that does not end within this after it was asked to is ended.
 const STOP_GRACE_MS = 5000;
@@ -56,52 +54,47 @@ function startCheckpointer(file: string, log: (line: string) => void) {
 
 /**
  * The service as several processes on one port. This process, the primary, owns the data folder:
- * every write (in batches), the nonces, the upload slots, the render queue and the fault switch.
- * The workers check signatures, read, and answer; Node's cluster hands each connection to one.
- * A worker that ends is replaced; the primary ending ends them all.
+ * every write (in batches), the nonces, the upload slots and the fault switch; a render process
+ * of its own runs the render queue. The workers check signatures, read, and answer; Node's cluster
+ * hands each connection to one of them. A worker or render process that ends is replaced; the
+ * primary ending ends them all.
  */
 export async function startCluster(settings: ServiceSettings): Promise<RunningService> {
   if (settings.now !== Date.now) {
     throw new Error('several processes share the real clock: a moved clock needs one process');
   }
   const { log } = settings;
-  const { keys, db, renderer, hub } = openHub(settings);
+  const renders = new RenderProcess(settings);
+  const { keys, db, hub } = openHub(settings, () => renders);
   db.pragma('wal_autocheckpoint = 0');
   const checkpointer = startCheckpointer(databaseFile(settings.dataDir), log);
-  const { now: _now, log: _log, ...shared } = settings;
   cluster.setupPrimary({
     exec: path.join(__dirname, 'worker.ts'),
     execArgv: ['--import', require.resolve('tsx')],
     serialization: 'json',
   });
 
-  const workers = new Set<Worker>();
-  // The workers told of the faults, each with the changes it has yet to confirm.
-  const acks = new Map<Worker, Map<number, () => void>>();
+  const workers = new Map<Worker, Link>();
+  // The workers told of every change of the faults.
+  const following = new Set<Link>();
   let faults: { version: number; armed: Armed[] } = { version: 0, armed: [] };
   let started = false;
   let stopping = false;
 
   const fork = (): Worker => {
-    const worker = cluster.fork({
-      [SHARED_SETTINGS]: JSON.stringify(shared satisfies SharedSettings),
-    });
-    workers.add(worker);
-    serveWorker(hub, worker, {
+    const worker = cluster.fork(shareSettings(settings));
+    const link: Link = new Link(worker.process, {
+      ...hubHandlers(hub, worker.id),
       log,
-      followFaults() {
-        acks.set(worker, new Map());
-        sendTo(worker, { type: 'faults', ...faults });
-      },
-      faultsSeen(version) {
-        acks.get(worker)?.get(version)?.();
-        acks.get(worker)?.delete(version);
+      followFaults: () => {
+        following.add(link);
+        return faults;
       },
     });
+    workers.set(worker, link);
     worker.once('exit', (code, signal) => {
       workers.delete(worker);
-      acks.get(worker)?.forEach((done) => done());
-      acks.delete(worker);
+      following.delete(link);
       hub.dropUploadsOf(worker.id);
       if (stopping || !started) return;
       log(`[service] worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
@@ -113,26 +106,20 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
   hub.onFaultsChanged = async (armed) => {
     faults = { version: faults.version + 1, armed };
     const { version } = faults;
+    // A worker that ends meanwhile has nothing left to meet the faults with.
     await Promise.all(
-      [...acks].map(
-        ([worker, waiting]) =>
-          new Promise<void>((resolve) => {
-            if (!worker.isConnected()) return resolve();
-            waiting.set(version, resolve);
-            sendTo(worker, { type: 'faults', version, armed });
-          }),
-      ),
+      [...following].map((link) => link.call('faults', version, armed).catch(() => undefined)),
     );
   };
 
   const stopWorkers = () =>
     Promise.all(
       [...workers].map(
-        (worker) =>
+        ([worker, link]) =>
           new Promise<void>((resolve) => {
             if (worker.isDead()) return resolve();
             worker.once('exit', () => resolve());
-            sendTo(worker, { type: 'stop' });
+            link.note('stop');
             setTimeout(
               () => worker.isDead() || worker.process.kill('SIGKILL'),
               STOP_GRACE_MS,
@@ -143,12 +130,15 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
   const stop = async () => {
     stopping = true;
     await stopWorkers();
+    await renders.stop();
     await checkpointer.stop();
     await hub.stop();
   };
 
   let port: number;
+  let rendererKind: Awaited<ReturnType<RenderProcess['start']>>;
   try {
+    const rendering = renders.start(hub);
     const listening = Array.from({ length: settings.workers }, () => {
       const worker = fork();
       return new Promise<number>((resolve, reject) => {
@@ -159,6 +149,7 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
       });
     });
     [port] = await Promise.all(listening);
+    rendererKind = await rendering;
   } catch (error) {
     await stop();
     throw error;
@@ -170,7 +161,7 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
     port,
     publicKeyPem: keys.publicKeyPem,
     settings,
-    rendererKind: renderer.kind,
+    rendererKind,
     stop,
   };
 }

@@ -108,6 +108,14 @@ export class Creations {
   }
 
   create(account: AccountRow, input: GenerateInput, language: Language): CreationRow {
+    return this.insert(this.plan(account, input, language));
+  }
+
+  /**
+   * A new creation as it will be stored, once its request is checked: everything but the insert
+   * and the charge, which `insert` makes. Only reads, so any process of the service can do it.
+   */
+  plan(account: AccountRow, input: GenerateInput, language: Language): CreationRow {
     const promptLength = [...input.prompt].length;
     if (!hasVisibleText(input.prompt) || promptLength > MAX_PROMPT) throw refuse('bad_request');
     if (!(ASPECT_RATIOS as readonly string[]).includes(input.aspectRatio)) {
@@ -145,8 +153,12 @@ export class Creations {
       created_time: now,
       last_modified_time: now,
     };
-    row.seq = this.insertAndCharge(row);
     return row;
+  }
+
+  /** Stores a planned creation and charges for it; refused when the balance is short. */
+  insert(row: CreationRow): CreationRow {
+    return { ...row, seq: this.insertAndCharge(row) };
   }
 
   private insertRow(row: CreationRow): number {

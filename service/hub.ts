@@ -2,13 +2,12 @@ import { Accounts } from './accounts';
 import { CHANGES, type ChangeParts } from './changes';
 import { Creations } from './creations';
 import type { Db } from './db';
-import { refuse } from './envelope';
+import { refuse, ServiceError } from './envelope';
 import { type Armed, FaultBoard, type FaultSpec, type FaultSwitch } from './faults';
-import { FileStore, FrameScaler } from './files';
+import type { FileStore } from './files';
 import { Ledger } from './ledger';
 import { NonceStore } from './nonces';
-import { RenderJobs } from './render_jobs';
-import type { Renderer } from './renderer';
+import { queuedStates, RENDER_STATES, type RenderQueue, type RenderStates } from './render_jobs';
 import type { ServiceSettings } from './settings';
 import { signedRequest, type WireRequest } from './signed_request';
 import { SignInLimits } from './sign_in_limits';
@@ -24,6 +23,8 @@ export interface HubApi {
   claimRead(nonce: string, at: number): Promise<void>;
   /** Runs a signed route that changes something (its nonce, its session, then the route). */
   change(path: string, req: WireRequest): Promise<unknown>;
+  /** Writes what a split route planned (its nonce, then that its session is still open). */
+  commit(path: string, nonce: string, token: string, plan: unknown): Promise<unknown>;
   /** Settles who sends an upload and lets it in, before its bytes are read. */
   admitUpload(req: WireRequest): Promise<UploadTicket>;
   keepUpload(slot: number, stored: string): Promise<string>;
@@ -44,14 +45,14 @@ export class Hub implements HubApi {
   readonly writes: WriteQueue;
   readonly accounts: Accounts;
   readonly creations: Creations;
-  readonly jobs: RenderJobs;
+  readonly renders: RenderQueue;
   /** Told of every change of the armed faults, before the change is answered. */
   onFaultsChanged: (armed: Armed[]) => Promise<void> = async () => undefined;
   private readonly nonces: NonceStore;
   private readonly limits: SignInLimits;
   private readonly uploads: UploadGate;
   private readonly board = new FaultBoard();
-  private readonly frames: FrameScaler;
+  private readonly states: RenderStates;
   private readonly parts: ChangeParts;
   private readonly timers: NodeJS.Timeout[] = [];
 
@@ -59,7 +60,8 @@ export class Hub implements HubApi {
     private readonly settings: ServiceSettings,
     private readonly db: Db,
     store: FileStore,
-    renderer: Renderer,
+    /** The render queue, given the state changes it may make and the rows it may read. */
+    renders: (states: RenderStates, creations: Creations) => RenderQueue,
   ) {
     const { now, log } = settings;
     this.writes = new WriteQueue(db);
@@ -68,22 +70,14 @@ export class Hub implements HubApi {
     this.nonces = new NonceStore(db, 2 * settings.timestampWindowSeconds * 1000 + 60_000, now());
     this.accounts = new Accounts(db, now, settings.tokenTtlSeconds * 1000, log, this.limits);
     this.creations = new Creations(db, new Ledger(db, now), store, now);
-    this.jobs = new RenderJobs(
-      this.creations,
-      store,
-      renderer,
-      settings.renderSeconds * 1000,
-      settings.failWord,
-      log,
-      this.writes.run,
-    );
+    this.states = queuedStates(this.creations, this.writes.run);
+    this.renders = renders(this.states, this.creations);
     this.uploads = new UploadGate(db, store, now);
-    this.frames = new FrameScaler(renderer);
     this.parts = {
       db,
       accounts: this.accounts,
       creations: this.creations,
-      jobs: this.jobs,
+      renders: this.renders,
       store,
       now,
     };
@@ -94,7 +88,7 @@ export class Hub implements HubApi {
 
   /** Picks up the work a previous run left and starts the housekeeping. */
   start(): void {
-    this.jobs.resume();
+    this.renders.resume();
     const every = (ms: number, work: () => void) => {
       const timer = setInterval(() => {
         this.writes.run(work).catch((error: unknown) => {
@@ -125,6 +119,16 @@ export class Hub implements HubApi {
     });
   }
 
+  commit(path: string, nonce: string, token: string, plan: unknown): Promise<unknown> {
+    const split = CHANGES[path]?.split;
+    if (!split) return Promise.reject(refuse('not_found'));
+    return this.writes.run(() => {
+      this.nonces.claim(nonce, this.settings.now(), true);
+      if (!this.accounts.stillSignedIn(token)) throw new ServiceError('invalid_token', {}, 401);
+      return split.commit(this.parts, plan);
+    });
+  }
+
   admitUpload(wire: WireRequest, owner = 0): Promise<UploadTicket> {
     return this.writes.run(() => this.uploads.admit(this.admit(wire, true)!.id, owner));
   }
@@ -143,7 +147,16 @@ export class Hub implements HubApi {
   }
 
   scaleFrame(frame: string, width: number, scaled: string): Promise<boolean> {
-    return this.frames.scale(frame, width, scaled);
+    return this.renders.scaleFrame(frame, width, scaled);
+  }
+
+  /** A change of state of a render made in another process. */
+  renderState<K extends keyof RenderStates>(
+    name: K,
+    args: Parameters<RenderStates[K]>,
+  ): Promise<boolean> {
+    if (!RENDER_STATES.includes(name)) return Promise.reject(new Error(`no render state ${name}`));
+    return (this.states[name] as (...args: unknown[]) => Promise<boolean>)(...args);
   }
 
   async armFaults(specs: FaultSpec[]): Promise<number[]> {
@@ -182,7 +195,7 @@ export class Hub implements HubApi {
   /** Lets the work in flight end, writes what is still in memory and closes the database. */
   async stop(): Promise<void> {
     this.timers.forEach((timer) => clearInterval(timer));
-    await this.jobs.stop();
+    await this.renders.stop();
     await this.writes.run(() => this.nonces.flush());
     this.db.close();
   }

@@ -16,7 +16,7 @@ import { FileStore } from './files';
 import { Ledger } from './ledger';
 import { failureText } from './messages';
 import type { AccountRow } from './records';
-import { RENDERS_AT_ONCE, RenderJobs } from './render_jobs';
+import { queuedStates, RENDERS_AT_ONCE, RenderJobs } from './render_jobs';
 import { RenderJob, Renderer, sampleFile } from './renderer';
 import { movie, movieHeader, track } from './testing/mp4_fixture';
 import { eventually } from './testing/signing_client';
@@ -68,7 +68,15 @@ beforeEach(() => {
   writes = new WriteQueue(db);
   creations = new Creations(db, new Ledger(db, Date.now), store, Date.now);
   renderer = new ControlledRenderer();
-  jobs = new RenderJobs(creations, store, renderer, 0, '#fail', () => undefined, writes.run);
+  jobs = new RenderJobs(
+    creations,
+    queuedStates(creations, writes.run),
+    store,
+    renderer,
+    0,
+    '#fail',
+    () => undefined,
+  );
   db.prepare(
     `INSERT INTO accounts (id, tel, credits, login_time, created_time, last_modified_time)
      VALUES ('a', '13800000000', 100, 1, 1, 1)`,
@@ -155,7 +163,15 @@ it('picks up the work of a previous run through the queue, a few renders at a ti
   );
   let release = () => undefined as void;
   renderer.hold = new Promise<void>((resolve) => (release = resolve));
-  jobs = new RenderJobs(creations, store, renderer, 0, '#fail', () => undefined, writes.run);
+  jobs = new RenderJobs(
+    creations,
+    queuedStates(creations, writes.run),
+    store,
+    renderer,
+    0,
+    '#fail',
+    () => undefined,
+  );
   jobs.resume();
   await eventually(async () => (renderer.active >= RENDERS_AT_ONCE ? true : undefined));
   // Give the others every chance to start too.

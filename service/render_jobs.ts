@@ -2,12 +2,13 @@ import { readFile } from 'node:fs/promises';
 
 import type { AspectRatio, Mode } from './catalogue';
 import { creationFolder, Creations } from './creations';
-import type { FileStore } from './files';
+import { type FileStore, FrameScaler, type ScaleFrame } from './files';
 import { limiter } from './limiter';
 import type { FailureReason } from './messages';
 import { mp4Info } from './mp4_info';
 import type { CreationRow } from './records';
 import type { Renderer } from './renderer';
+import type { WriteQueue } from './write_queue';
 
 // Renders wait here for a turn; ffmpeg itself runs at most two encodes at once on top of this.
 export const RENDERS_AT_ONCE = 8;
@@ -23,10 +24,47 @@ class RenderRefused extends Error {
 }
 
 /**
+ * The changes of state a render makes. Each changes a row only from the state it expects, so a
+ * deleted creation or a repeated call never charges, refunds or completes twice.
+ */
+export interface RenderStates {
+  markRunning(id: string): Promise<boolean>;
+  complete(id: string, url: string, duration: number, hasAudio: boolean): Promise<boolean>;
+  fail(id: string, reason: FailureReason): Promise<boolean>;
+  hdReady(id: string, hdUrl: string): Promise<boolean>;
+  hdFailed(id: string): Promise<boolean>;
+}
+
+export const RENDER_STATES = ['markRunning', 'complete', 'fail', 'hdReady', 'hdFailed'] as const;
+
+/** The render states as the process owning the writes makes them: through its write queue. */
+export function queuedStates(creations: Creations, write: WriteQueue['run']): RenderStates {
+  return {
+    markRunning: (id) => write(() => creations.markRunning(id)),
+    complete: (id, url, duration, hasAudio) =>
+      write(() => creations.complete(id, url, duration, hasAudio)),
+    fail: (id, reason) => write(() => creations.fail(id, reason)),
+    hdReady: (id, hdUrl) => write(() => creations.hdReady(id, hdUrl)),
+    hdFailed: (id) => write(() => creations.hdFailed(id)),
+  };
+}
+
+/** What the service asks of its render queue, in whichever process the queue runs. */
+export interface RenderQueue {
+  render(row: CreationRow): void;
+  upscale(row: CreationRow): void;
+  scaleFrame: ScaleFrame;
+  /** Picks up the work a previous run left unfinished. */
+  resume(): void;
+  stop(): Promise<void>;
+}
+
+/**
  * Moves creations through "submitted" → "running" → "complete" | "failed" in the background.
  * A task takes at least the configured render time, so the app's progress screens are seen.
+ * One task per creation (and one per 1080P version) at a time, however often it is asked for.
  */
-export class RenderJobs {
+export class RenderJobs implements RenderQueue {
   private stopped = false;
   // Ends the ffmpeg runs in flight when the service stops.
   private readonly abort = new AbortController();
@@ -34,17 +72,24 @@ export class RenderJobs {
   private readonly waits = new Set<{ done: () => void }>();
   // However many tasks wait (after a restart, every unfinished one), few render at once.
   private readonly queue = limiter(RENDERS_AT_ONCE);
+  private readonly tasks = new Set<string>();
+  private readonly frames: FrameScaler;
 
   constructor(
+    /** Read only: the rows to pick up and whether a creation is still there. */
     private readonly creations: Creations,
+    private readonly states: RenderStates,
     private readonly store: FileStore,
     private readonly renderer: Renderer,
     private readonly renderMs: number,
     private readonly failWord: string,
     private readonly log: (line: string) => void,
-    /** Runs a change of state through the service's writes. */
-    private readonly write: <T>(work: () => T) => Promise<Awaited<T>>,
-  ) {}
+  ) {
+    this.frames = new FrameScaler(renderer);
+  }
+
+  readonly scaleFrame: ScaleFrame = (frame, width, scaled) =>
+    this.frames.scale(frame, width, scaled);
 
   resume(): void {
     const { renders, upscales } = this.creations.unfinished();
@@ -53,11 +98,11 @@ export class RenderJobs {
   }
 
   render(row: CreationRow): void {
-    this.track(this.renderTask(row));
+    this.track(row.id, () => this.renderTask(row));
   }
 
   upscale(row: CreationRow): void {
-    this.track(this.upscaleTask(row));
+    this.track(`${row.id} 1080P`, () => this.upscaleTask(row));
   }
 
   /** Resolves once no task is left in flight. */
@@ -90,9 +135,13 @@ export class RenderJobs {
     });
   }
 
-  private track(task: Promise<void>): void {
+  private track(key: string, start: () => Promise<void>): void {
+    if (this.tasks.has(key)) return;
+    this.tasks.add(key);
     // A failure here must never become an unhandled rejection, which would end the process.
-    const guarded = task.catch((error: unknown) => this.log(`[render] ${String(error)}`));
+    const guarded = start()
+      .catch((error: unknown) => this.log(`[render] ${String(error)}`))
+      .finally(() => this.tasks.delete(key));
     this.running.add(guarded);
     void guarded.finally(() => this.running.delete(guarded));
   }
@@ -101,10 +150,7 @@ export class RenderJobs {
     const started = Date.now();
     await this.delay(Math.min(1000, this.renderMs / 4));
     if (this.stopped) return;
-    if (
-      row.status === 'submitted' &&
-      !(await this.write(() => this.creations.markRunning(row.id)))
-    ) {
+    if (row.status === 'submitted' && !(await this.states.markRunning(row.id))) {
       return;
     }
     const folder = creationFolder(row.id);
@@ -133,9 +179,7 @@ export class RenderJobs {
       if (!info) throw new Error('the renderer wrote no playable video');
       await this.delay(Math.max(0, this.renderMs - (Date.now() - started)));
       if (this.stopped) return;
-      const done = () =>
-        this.creations.complete(row.id, video.stored, info.duration, info.hasSound);
-      if (!(await this.write(done))) {
+      if (!(await this.states.complete(row.id, video.stored, info.duration, info.hasSound))) {
         this.store.remove(folder); // deleted while it was being made
       }
     } catch (error) {
@@ -143,7 +187,7 @@ export class RenderJobs {
       if (this.stopped) return;
       this.log(`[render] ${row.id} failed: ${(error as Error).message}`);
       const reason = error instanceof RenderRefused ? error.reason : 'renderFailed';
-      if (await this.write(() => this.creations.fail(row.id, reason))) this.store.remove(folder);
+      if (await this.states.fail(row.id, reason)) this.store.remove(folder);
     }
   }
 
@@ -158,13 +202,13 @@ export class RenderJobs {
       if (!source) throw new Error('the video file is missing');
       await this.queue(() => this.renderer.upscale(source, target.file, this.abort.signal));
       if (this.stopped) return;
-      if (!(await this.write(() => this.creations.hdReady(row.id, target.stored)))) {
+      if (!(await this.states.hdReady(row.id, target.stored))) {
         this.store.remove(this.creations.get(row.id) ? target.stored : folder);
       }
     } catch (error) {
       if (this.stopped) return;
       this.log(`[render] 1080P of ${row.id} failed: ${(error as Error).message}`);
-      await this.write(() => this.creations.hdFailed(row.id));
+      await this.states.hdFailed(row.id);
       if (!this.creations.get(row.id)) this.store.remove(folder);
     }
   }

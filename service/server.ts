@@ -4,7 +4,8 @@ import { serve } from '@hono/node-server';
 
 import { startCluster } from './cluster';
 import { ServiceSettings, settingsFromEnv } from './settings';
-import { openHub, serviceApp, serviceUrl } from './setup';
+import { createRenderer } from './renderer';
+import { localRenders, openHub, serviceApp, serviceUrl } from './setup';
 
 export interface RunningService {
   url: string;
@@ -24,7 +25,8 @@ export async function startService(
 ): Promise<RunningService> {
   const settings: ServiceSettings = { ...settingsFromEnv(), workers: 1, ...options };
   if (settings.workers > 1) return startCluster(settings);
-  const { keys, db, renderer, hub } = openHub(settings);
+  const renderer = createRenderer(settings.ffmpeg);
+  const { keys, db, hub } = openHub(settings, localRenders(settings, renderer));
   const app = serviceApp(settings, keys, db, hub, hub.faults);
   const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host });
   await new Promise<void>((resolve, reject) => {

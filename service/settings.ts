@@ -38,6 +38,20 @@ export interface ServiceSettings {
   log: (line: string) => void;
 }
 
+/** What the other processes of a service are told of its settings: all but the clock and the log. */
+export type SharedSettings = Omit<ServiceSettings, 'now' | 'log'>;
+const SHARED_SETTINGS = 'SERVICE_SHARED_SETTINGS';
+
+/** The environment that hands the settings to a process the service starts. */
+export function shareSettings({ now: _now, log: _log, ...shared }: ServiceSettings) {
+  return { [SHARED_SETTINGS]: JSON.stringify(shared satisfies SharedSettings) };
+}
+
+/** The settings as the process that started this one shared them. */
+export function sharedSettings(): SharedSettings {
+  return JSON.parse(process.env[SHARED_SETTINGS]!) as SharedSettings;
+}
+
 const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** The app's committed development values are the service's defaults, so both sides agree. */

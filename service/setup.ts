@@ -12,7 +12,8 @@ import { Hub, type HubApi } from './hub';
 import { loadKeys, type ServiceKeys } from './keys';
 import { Ledger } from './ledger';
 import { mp4Info } from './mp4_info';
-import { createRenderer, sampleFile } from './renderer';
+import { RenderJobs } from './render_jobs';
+import { type Renderer, sampleFile } from './renderer';
 import type { ServiceSettings } from './settings';
 import { SignInLimits } from './sign_in_limits';
 
@@ -68,15 +69,30 @@ export function serviceApp(
   });
 }
 
+type RenderFactory = ConstructorParameters<typeof Hub>[3];
+
+/** The render queue in the process that calls this, its state changes given by the hub. */
+export function localRenders(settings: ServiceSettings, renderer: Renderer): RenderFactory {
+  return (states, creations) =>
+    new RenderJobs(
+      creations,
+      states,
+      new FileStore(settings.dataDir),
+      renderer,
+      settings.renderSeconds * 1000,
+      settings.failWord,
+      settings.log,
+    );
+}
+
 /** Opens the data folder as the process that owns it: keys, database (migrated) and files. */
-export function openHub(settings: ServiceSettings) {
+export function openHub(settings: ServiceSettings, renders: RenderFactory) {
   mkdirSync(settings.dataDir, { recursive: true });
   const keys = loadKeys(settings.dataDir, settings.privateKeyFile);
   const db = openDatabase(databaseFile(settings.dataDir));
   const store = new FileStore(settings.dataDir);
   installExample(store);
-  const renderer = createRenderer(settings.ffmpeg);
-  return { keys, db, renderer, hub: new Hub(settings, db, store, renderer) };
+  return { keys, db, hub: new Hub(settings, db, store, renders) };
 }
 
 export function serviceUrl(host: string, port: number): string {
