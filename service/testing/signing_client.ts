@@ -37,6 +37,11 @@ export function timestamp(date: Date): string {
 
 export class SigningClient {
   token = '';
+  /**
+   * Sends each request on a connection of its own: a service of several processes hands every
+   * new connection to the next process, so consecutive requests meet different ones.
+   */
+  newConnectionEach = false;
 
   constructor(
     public service: RunningService,
@@ -77,6 +82,7 @@ export class SigningClient {
       headers['X-Api-Signature'] = encodeURIComponent(cipher.toString('base64'));
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
     }
+    if (this.newConnectionEach) headers.Connection = 'close';
     for (const [name, value] of Object.entries(tamper.headers ?? {})) {
       if (value === undefined) delete headers[name];
       else headers[name] = value;
