@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { parseDuration, readAppEnv, settingsFromEnv } from './settings';
+import { defaultWorkers, parseDuration, readAppEnv, settingsFromEnv } from './settings';
 import { startTestService } from './testing/signing_client';
 
 const APP_ENV = { EXPO_PUBLIC_API_KEY: 'k'.repeat(32), EXPO_PUBLIC_API_SECRET: 's'.repeat(32) };
@@ -19,6 +19,20 @@ describe('settings', () => {
       failWord: '#fail',
     });
     expect(settings.dataDir).toBe(path.resolve(__dirname, '..', '.data'));
+  });
+
+  it.each([
+    ['one core', 1, 16, 1],
+    ['two cores', 2, 16, 1],
+    ['four cores and 2 GiB', 4, 2, 1],
+    ['four cores and 4 GiB', 4, 4, 3],
+    ['sixteen cores and 32 GiB', 16, 32, 8],
+  ])('answers with as many processes as %s can carry', (_name, cores, gib, workers) => {
+    expect(defaultWorkers(cores, gib * 1024 ** 3)).toBe(workers);
+  });
+
+  it.each(['0', '1.5', 'many'])('refuses SERVICE_WORKERS=%s', (value) => {
+    expect(() => settingsFromEnv({ SERVICE_WORKERS: value }, APP_ENV)).toThrow(/SERVICE_WORKERS/);
   });
 
   it('reads the committed .env of the app', () => {

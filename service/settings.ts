@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
@@ -75,12 +75,16 @@ function parseNumber(name: string, text: string | undefined, fallback: number): 
   return value;
 }
 
+const GIB = 1024 ** 3;
+
 /**
- * One process per core but one, which the process owning the writes and the renders needs, and
- * no more than eight: past that, the writes of a single database are what limit the service.
+ * One process per core but one, which the process owning the writes and the renders needs, no
+ * more than one per GiB of memory beyond the first (each holds its own Node and its own caches,
+ * beside the app's bundler under npm start), and no more than eight: past that, the writes of a
+ * single database are what limit the service. A small machine gets one process doing it all.
  */
-export const defaultWorkers = (cores = availableParallelism()) =>
-  Math.max(1, Math.min(8, cores - 1));
+export const defaultWorkers = (cores = availableParallelism(), memoryBytes = totalmem()) =>
+  Math.max(1, Math.min(8, cores - 1, Math.floor(memoryBytes / GIB) - 1));
 
 function parseWorkers(text: string | undefined): number {
   const workers = parseNumber('SERVICE_WORKERS', text, defaultWorkers());
