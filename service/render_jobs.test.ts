@@ -61,14 +61,8 @@ let jobs: RenderJobs;
 let writes: WriteQueue;
 let account: AccountRow;
 
-beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'moviro-jobs-'));
-  db = openDatabase(path.join(dir, 'service.db'));
-  store = new FileStore(dir);
-  writes = new WriteQueue(db);
-  creations = new Creations(db, new Ledger(db, Date.now), store, Date.now);
-  renderer = new ControlledRenderer();
-  jobs = new RenderJobs(
+const newJobs = () =>
+  new RenderJobs(
     creations,
     queuedStates(creations, writes.run),
     store,
@@ -77,6 +71,15 @@ beforeEach(() => {
     '#fail',
     () => undefined,
   );
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'moviro-jobs-'));
+  db = openDatabase(path.join(dir, 'service.db'));
+  store = new FileStore(dir);
+  writes = new WriteQueue(db);
+  creations = new Creations(db, new Ledger(db, Date.now), store, Date.now);
+  renderer = new ControlledRenderer();
+  jobs = newJobs();
   db.prepare(
     `INSERT INTO accounts (id, tel, credits, login_time, created_time, last_modified_time)
      VALUES ('a', '13800000000', 100, 1, 1, 1)`,
@@ -163,15 +166,7 @@ it('picks up the work of a previous run through the queue, a few renders at a ti
   );
   let release = () => undefined as void;
   renderer.hold = new Promise<void>((resolve) => (release = resolve));
-  jobs = new RenderJobs(
-    creations,
-    queuedStates(creations, writes.run),
-    store,
-    renderer,
-    0,
-    '#fail',
-    () => undefined,
-  );
+  jobs = newJobs();
   jobs.resume();
   await eventually(async () => (renderer.active >= RENDERS_AT_ONCE ? true : undefined));
   // Give the others every chance to start too.
