@@ -2,13 +2,14 @@ import cluster, { type Worker } from 'node:cluster';
 import path from 'node:path';
 import { Worker as Thread } from 'node:worker_threads';
 
+import type { Db } from './db';
 import type { Armed } from './faults';
 import { hubHandlers } from './hub_link';
 import { Link } from './link';
 import { RenderProcess } from './render_host';
 import type { RunningService } from './server';
 import { type ServiceSettings, shareSettings } from './settings';
-import { databaseFile, openHub, serviceUrl } from './setup';
+import { databaseFile, openHub, packageFile, serviceUrl } from './setup';
 
 // A worker that does not end within this after it was asked to is ended.
 const STOP_GRACE_MS = 5000;
@@ -36,19 +37,31 @@ parentPort.on('message', () => {
 });
 `;
 
-function startCheckpointer(file: string, log: (line: string) => void) {
+/**
+ * Checkpoints from a thread of its own; should it end early, SQLite's own checkpoints after each
+ * commit take over again, so the log cannot grow without end.
+ */
+function startCheckpointer(db: Db, file: string, log: (line: string) => void) {
   const thread = new Thread(CHECKPOINTER, {
     eval: true,
-    workerData: { driver: require.resolve('better-sqlite3'), file, everyMs: CHECKPOINT_EVERY_MS },
+    workerData: { driver: packageFile('better-sqlite3'), file, everyMs: CHECKPOINT_EVERY_MS },
+  });
+  db.pragma('wal_autocheckpoint = 0');
+  let stopping = false;
+  const ended = new Promise<void>((resolve) => thread.once('exit', () => resolve()));
+  void ended.then(() => {
+    if (stopping) return;
+    log('[checkpoint] the checkpoint thread ended; the database checkpoints after its commits');
+    db.pragma('wal_autocheckpoint = 1000');
   });
   thread.on('message', (line: string) => log(`[checkpoint] ${line}`));
   thread.on('error', (error) => log(`[checkpoint] ${error.stack ?? error}`));
   return {
-    stop: () =>
-      new Promise<void>((resolve) => {
-        thread.once('exit', () => resolve());
-        thread.postMessage('stop');
-      }),
+    stop: () => {
+      stopping = true;
+      thread.postMessage('stop');
+      return ended;
+    },
   };
 }
 
@@ -66,11 +79,10 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
   const { log } = settings;
   const renders = new RenderProcess(settings);
   const { keys, db, hub } = openHub(settings, () => renders);
-  db.pragma('wal_autocheckpoint = 0');
-  const checkpointer = startCheckpointer(databaseFile(settings.dataDir), log);
+  const checkpointer = startCheckpointer(db, databaseFile(settings.dataDir), log);
   cluster.setupPrimary({
     exec: path.join(__dirname, 'worker.ts'),
-    execArgv: ['--import', require.resolve('tsx')],
+    execArgv: ['--import', packageFile('tsx')],
     serialization: 'json',
   });
 

@@ -7,6 +7,7 @@ import type { CreationRow } from './records';
 import type { RenderQueue } from './render_jobs';
 import type { Renderer } from './renderer';
 import { type ServiceSettings, shareSettings } from './settings';
+import { packageFile } from './setup';
 
 const STOP_GRACE_MS = 10_000;
 
@@ -32,7 +33,7 @@ export class RenderProcess implements RenderQueue {
   start(hub: Hub): Promise<Renderer['kind']> {
     return new Promise((resolve, reject) => {
       const child = fork(path.join(__dirname, 'render_process.ts'), [], {
-        execArgv: ['--import', require.resolve('tsx')],
+        execArgv: ['--import', packageFile('tsx')],
         env: { ...process.env, ...shareSettings(this.settings) },
         serialization: 'json',
       });

@@ -95,6 +95,12 @@ export function openHub(settings: ServiceSettings, renders: RenderFactory) {
   return { keys, db, hub: new Hub(settings, db, store, renders) };
 }
 
+/**
+ * A package's entry file as a plain path, for another process or thread to load. Under some
+ * loaders (tsx's import API) require.resolve adds a query to it, which a plain require refuses.
+ */
+export const packageFile = (name: string) => require.resolve(name).split('?')[0];
+
 export function serviceUrl(host: string, port: number): string {
   const shown = host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return `http://${shown}:${port}`;
