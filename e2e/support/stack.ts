@@ -52,6 +52,8 @@ export async function startStack(options: { renderSeconds: number; log?: (line: 
     privateKeyFile: servicePrivateKeyFile(),
     dev: true,
     ffmpeg: 'none',
+    // As npm start runs it on a machine with a few cores: the journeys meet whichever process.
+    workers: 2,
     // Every journey signs in from this machine, some with the same numbers.
     signInLimits: {
       failuresPerHour: 1000,
