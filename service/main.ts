@@ -27,7 +27,8 @@ async function main() {
       console.log(`[service] on the local network: http://${address}:${service.port}`);
     }
   }
-  console.log(`[service] ready ${JSON.stringify({ url: service.url, publicKeyFile })}`);
+  const ready = { url: service.url, publicKeyFile, workers: settings.workers };
+  console.log(`[service] ready ${JSON.stringify(ready)}`);
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

@@ -110,6 +110,8 @@ export async function run(ctx) {
     const heavy = await service.signIn('13900000000');
     await service.seed({ accountId: heavy.userId, creations: 0, ledger: 0, credits: 100_000_000 });
     const sample = () => load(service.url, paths.generate, [generation], heavy.token, 10_000);
+    // The first sample after a start meets processes whose code is not compiled yet.
+    await sample();
     const fresh = await sample();
     for (let done = 0; done < piledUp; done += 12_000) {
       await generator.run({
@@ -156,9 +158,9 @@ export async function run(ctx) {
     return {
       figures,
       notes: [
-        `The service runs in its own process on loopback (SQLite in WAL mode, renders held back). The load generator is ${processes} client processes that sign all their requests before the clock starts and keep ${connections} in flight on keep-alive connections; an answer counts only as HTTP 200 with the envelope code "success". Per sample: ${counts.signIn} sign-ins, up to ${counts.list.toLocaleString('en')} list pages or ${counts.generate.toLocaleString('en')} generations, each sample stopped after ${maxMs / 1000} s.`,
+        `The service runs as npm start runs it on loopback: ${service.workers} processes answering requests (SERVICE_WORKERS' default on this machine), one more owning every write, and a render process (SQLite in WAL mode, renders held back). The load generator is ${processes} client processes that sign all their requests before the clock starts and keep ${connections} in flight on keep-alive connections; an answer counts only as HTTP 200 with the envelope code "success". Per sample: ${counts.signIn} sign-ins, up to ${counts.list.toLocaleString('en')} list pages or ${counts.generate.toLocaleString('en')} generations, each sample stopped after ${maxMs / 1000} s.`,
         'The floor is a bare Hono server on @hono/node-server in its own process answering a fixed envelope, driven by the same generator with the same number of requests, interleaved with each case.',
-        `The last row: a fresh service's generation throughput (${Math.round(fresh.perSecond)} req/s), then ${piledUp.toLocaleString('en')} more generations whose renders all wait, then the same sample again.`,
+        `The last row: a fresh service's generation throughput (${Math.round(fresh.perSecond)} req/s), then ${piledUp.toLocaleString('en')} more generations whose renders all wait, then the same sample again; both after a first sample that warms the service's processes up.`,
       ],
     };
   } finally {

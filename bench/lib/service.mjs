@@ -133,6 +133,8 @@ export async function startBenchService({ port = 0 } = {}) {
   const client = serviceClient(started.url, keys);
   return {
     url: started.url,
+    /** How many processes answer requests. */
+    workers: started.workers,
     publicKeyPem: keys.publicKeyPem,
     ...client,
     seed: async (arg) => seed(join(dataDir, 'service.db'), arg),
