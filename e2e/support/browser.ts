@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Response,
+} from 'playwright-core';
 
 import { takeAccessibilityFindings } from './axe';
 import { chromiumPath, FAILURE_DIR, PHONE_VIEWPORT, stackEnvFromProcess } from './settings';
@@ -74,6 +80,51 @@ export function recordServiceRequests(page: Page): SentRequest[] {
   return sent;
 }
 
+/**
+ * The page's exchanges with the service (with their answers) and its console errors, in order:
+ * printed when a journey fails, so a failure on a loaded machine shows what the service said.
+ */
+function recordTrace(page: Page): () => string {
+  const { serviceUrl } = stackEnvFromProcess();
+  const started = Date.now();
+  const entries: { at: number; text: string }[] = [];
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(1)}s`;
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(serviceUrl) || request.method() === 'OPTIONS') return;
+    const entry = {
+      at: Date.now() - started,
+      text: `${request.method()} ${new URL(url).pathname}`,
+    };
+    entries.push(entry);
+    const answered = async (response: Response | null) => {
+      const took = seconds(Date.now() - started - entry.at);
+      if (!response) {
+        entry.text += ` → failed: ${request.failure()?.errorText} after ${took}`;
+        return;
+      }
+      // Only JSON answers are read: a video or picture body is not worth buffering here.
+      const json = (response.headers()['content-type'] ?? '').includes('json');
+      const code = json
+        ? await response.json().then(
+            (body: { code?: unknown } | null) => ` ${String(body?.code)}`,
+            () => '',
+          )
+        : '';
+      entry.text += ` → ${response.status()}${code} in ${took}`;
+    };
+    request.response().then(answered, () => undefined);
+  });
+  page.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    entries.push({
+      at: Date.now() - started,
+      text: `console.${message.type()}: ${message.text()}`,
+    });
+  });
+  return () => entries.map((e) => `  ${seconds(e.at).padStart(6)} ${e.text}`).join('\n');
+}
+
 export interface JourneyContext {
   browser: Browser;
   context: BrowserContext;
@@ -100,6 +151,7 @@ export function journey(
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     const sent = recordServiceRequests(page);
+    const trace = recordTrace(page);
     try {
       await body({ browser, context, page, sent, pageErrors });
       if (pageErrors.length) {
@@ -117,6 +169,10 @@ export function journey(
       fs.mkdirSync(FAILURE_DIR, { recursive: true });
       const file = path.join(FAILURE_DIR, `${name.replace(/[^\w]+/g, '_')}.png`);
       await page.screenshot({ path: file }).catch(() => undefined);
+      fs.writeFileSync(file.replace(/\.png$/, '.txt'), `${name}\n${trace()}\n`);
+      console.error(
+        `what the page sent and logged (${path.basename(file, '.png')}.txt):\n${trace()}`,
+      );
       throw error;
     } finally {
       await context.close();
