@@ -11,7 +11,7 @@ const REFERENCE = path.join(__dirname, '..', 'fixtures', 'reference.png');
 
 journey(
   'image to video: upload with its HUD text, create, the thumbnail opens the viewer',
-  async ({ page, sent }) => {
+  async ({ page }) => {
     await startSignedIn(page);
     await page.getByRole('tab', { name: EN.imageToVideo }).click();
     await see(page.getByText(EN.uploadImage), 'the upload box');
@@ -38,9 +38,8 @@ journey(
     await see(uploaded, 'the uploaded picture on Home');
     await assertAccessible(page, 'Home in the image mode');
 
-    await submitCreation(page, 'The mountains at dusk, the sun sets slowly');
-    const generate = sent.find((r) => r.path.endsWith('/video/generate'));
-    const reference = new URLSearchParams(generate?.body ?? '').get('reference') ?? '';
+    const generate = await submitCreation(page, 'The mountains at dusk, the sun sets slowly');
+    const reference = new URLSearchParams(generate.postData() ?? '').get('reference') ?? '';
     assert.match(
       reference,
       /^http:\/\/127\.0\.0\.1:\d+\/files\/.+/,

@@ -48,9 +48,11 @@ journey(
 
     // Quality at 16:9, the ratio that offers 1080P.
     await page.getByRole('radio', { name: EN.qualityModel }).click();
-    await submitCreation(page, 'A lighthouse keeper walks up the spiral stairs at dawn');
-    const generate = sent.find((r) => r.path.endsWith('/video/generate'));
-    const body = new URLSearchParams(generate?.body ?? '');
+    const generate = await submitCreation(
+      page,
+      'A lighthouse keeper walks up the spiral stairs at dawn',
+    );
+    const body = new URLSearchParams(generate.postData() ?? '');
     assert.equal(body.get('mode'), 'quality');
     assert.equal(body.get('aspectRatio'), 'aspect_16_9');
     assert.equal(body.get('reference'), '');

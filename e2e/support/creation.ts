@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { button, see } from './app';
 import { EN, type Texts } from './texts';
@@ -11,11 +11,20 @@ export function balanceBadge(page: Page): Locator {
   return page.getByTestId('home-credits').filter({ visible: true }).first();
 }
 
-/** Writes the prompt on Home and submits it; ends on the progress overlay. */
-export async function submitCreation(page: Page, prompt: string, t: Texts = EN): Promise<void> {
+/**
+ * Writes the prompt on Home and submits it; ends on the progress overlay with the generation
+ * request sent. The overlay opens before the request is signed and sent, so on a busy machine it
+ * can show first: both are waited for.
+ */
+export async function submitCreation(page: Page, prompt: string, t: Texts = EN): Promise<Request> {
   await page.getByTestId('home-prompt').fill(prompt);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/video/generate'));
   await createButton(page).click();
-  await see(button(page, t.backHome), 'the progress overlay');
+  const [request] = await Promise.all([
+    sent,
+    see(button(page, t.backHome), 'the progress overlay'),
+  ]);
+  return request;
 }
 
 export async function openMyCreations(page: Page, t: Texts = EN): Promise<void> {
