@@ -1,7 +1,7 @@
 // `npm run test:e2e [-- <file filter>...] [-- --grep <journey name pattern>]`
 // The browser journeys against the local service and the web export, several files at once.
 // Settings: CHROMIUM_PATH, E2E_CONCURRENCY (4), E2E_RENDER_SECONDS (4), E2E_REBUILD=1,
-// E2E_SERVICE_PORT (18787), E2E_WEB_PORT (18780).
+// E2E_SERVICE_PORT (18787), E2E_WEB_PORT (18780), E2E_CPU_THROTTLE (none).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

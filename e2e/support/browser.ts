@@ -51,6 +51,12 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}) {
     await context.grantPermissions(options.permissions, { origin: env.webUrl });
   }
   const page = await context.newPage();
+  if (process.env.E2E_CPU_THROTTLE) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', {
+      rate: Number(process.env.E2E_CPU_THROTTLE),
+    });
+  }
   return { context, page };
 }
 
