@@ -28,6 +28,12 @@ if (platformConstants) {
   });
 }
 
+// Expo's development runtime opens its sockets to the development server as it loads (live reload
+// and messages, on port 80 of localhost in the web project's browser-like environment). Nothing
+// answers them in a test, and one still connecting when a file ends keeps that worker from exiting
+// (Jest then kills it, and says a worker failed to exit gracefully).
+jest.mock('expo/src/async-require/setup', () => undefined);
+
 // Its addresses come from the app config of a real build, which tests have none of.
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `moviro://${path.replace(/^\//, '')}`,
