@@ -3,7 +3,9 @@ import { loadService, type LoadReport } from './load_service';
 let report: LoadReport;
 
 beforeAll(async () => {
-  report = await loadService(200);
+  // The service in a process of its own, as `npm run service` starts it: in the test's process it
+  // would share one thread with 200 clients signing every request, and take twice as long.
+  report = await loadService(200, 'own process');
 }, 150_000);
 
 describe('200 phones at once', () => {
