@@ -1,6 +1,6 @@
 // `npm run test:e2e [-- <file filter>...] [-- --grep <journey name pattern>]`
 // The browser journeys against the local service and the web export, several files at once.
-// Settings: CHROMIUM_PATH, E2E_CONCURRENCY (4), E2E_RENDER_SECONDS (4), E2E_REBUILD=1,
+// Settings: CHROMIUM_PATH, E2E_CONCURRENCY (4), E2E_RENDER_SECONDS (8), E2E_REBUILD=1,
 // E2E_SERVICE_PORT (18787), E2E_WEB_PORT (18780), E2E_CPU_THROTTLE (none).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,7 +25,9 @@ if (files.length === 0) {
 
 process.exit(
   await runWithStack(files, {
-    renderSeconds: Number(process.env.E2E_RENDER_SECONDS ?? 4),
+    // A creation must stay in progress while a journey checks the overlay, the balance and the
+    // "Work in progress" row; on a loaded machine those steps took over 4 s.
+    renderSeconds: Number(process.env.E2E_RENDER_SECONDS ?? 8),
     concurrency: Number(process.env.E2E_CONCURRENCY ?? 4),
     grep,
   }),
