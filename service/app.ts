@@ -75,12 +75,20 @@ function pageArgs(req: SignedRequest) {
 }
 
 /** The part of a checked request that travels to the hub. */
-const wire = ({ headers, zone, address, language, form }: SignedRequest): WireRequest => ({
+const wire = ({
   headers,
   zone,
   address,
   language,
   form,
+  replayKey,
+}: SignedRequest): WireRequest => ({
+  headers,
+  zone,
+  address,
+  language,
+  form,
+  replayKey,
 });
 
 const UPLOAD = '/api/heron/v1/ability/upload';
@@ -116,7 +124,7 @@ export function createApp(parts: ServiceParts): Hono {
   const read = (pathName: string, handler: (req: SignedRequest, account: AccountRow) => unknown) =>
     app.post(pathName, async (c) => {
       const req = await readSignedRequest(c, protocol, { multipart: false });
-      await hub.claimRead(req.headers.nonce, settings.now());
+      await hub.claimRead(req.replayKey, settings.now());
       const account = accounts.authenticate(req.headers.token, req.zone);
       return ok(c, handler(req, account));
     });
@@ -138,8 +146,7 @@ export function createApp(parts: ServiceParts): Hono {
       const { split } = change;
       const ready = split && planned(split, req);
       if (!ready) return ok(c, await hub.change(pathName, wire(req)));
-      const { nonce, token } = req.headers;
-      const result = await hub.commit(pathName, nonce, token, ready.plan);
+      const result = await hub.commit(pathName, req.replayKey, req.headers.token, ready.plan);
       return ok(c, split.answer(reads, req, ready.plan, result));
     });
   }

@@ -28,6 +28,28 @@ describe('signed requests', () => {
     expect(replay.json.code).toBe('replayed_nonce');
   });
 
+  // Every phone counts its nonces from 0 at each start, so two phones send the same nonce when
+  // their requests of the same rank leave in the same millisecond.
+  const codeFor = (account: string) => ({ account, scenario: 'login', type: 'sms' });
+  it.each([
+    ['two signed-in phones asking the same', 'd', LIST, [PAGE, PAGE], true],
+    [
+      'two phones asking for their codes',
+      'e',
+      '/api/heron/v1/ability/captcha',
+      [codeFor('13800138002'), codeFor('13800138003')],
+      false,
+    ],
+  ])('answers %s with one nonce, and refuses a replay', async (_name, c, path, bodies, signed) => {
+    const nonce = c.repeat(32);
+    const phones = [new SigningClient(t.service), new SigningClient(t.service)];
+    if (signed) await Promise.all(phones.map((phone, i) => phone.signIn(`1390013800${i}`)));
+    for (const [i, phone] of phones.entries()) {
+      expect((await phone.post(path, bodies[i], { nonce })).json.code).toBe('success');
+    }
+    expect((await phones[1].post(path, bodies[1], { nonce })).json.code).toBe('replayed_nonce');
+  });
+
   it.each([
     [
       'a tampered body',

@@ -202,7 +202,7 @@ export class Hub implements HubApi {
 
   /** A request's nonce, then its session: the order a forged request learns least from. */
   private admit(wire: WireRequest, authenticated: boolean) {
-    this.nonces.claim(wire.headers.nonce, this.settings.now(), true);
+    this.nonces.claim(wire.replayKey, this.settings.now(), true);
     return authenticated ? this.accounts.authenticate(wire.headers.token, wire.zone) : undefined;
   }
 }

@@ -124,8 +124,9 @@ function decodeSignature(keys: ServiceKeys, header: string): string | null {
 }
 
 /**
- * Checks the RSA-wrapped HMAC over the body. `fields` is null for a request without a body; an
- * empty body is signed either as no body ("null") or as an empty map (""), both sign "" content.
+ * Checks the RSA-wrapped HMAC over the body and returns that HMAC. `fields` is null for a request
+ * without a body; an empty body is signed either as no body ("null") or as an empty map (""),
+ * both sign "" content.
  */
 export function verifySignature(
   keys: ServiceKeys,
@@ -133,7 +134,7 @@ export function verifySignature(
   headers: ProtocolHeaders,
   path: string,
   fields: [string, string][] | null,
-): void {
+): string {
   if (headers.signature === undefined || headers.signatureParams === undefined) {
     throw refuse('invalid_signature');
   }
@@ -149,6 +150,7 @@ export function verifySignature(
     digest.length === expected.length &&
     timingSafeEqual(Buffer.from(digest), Buffer.from(expected));
   if (!paramsMatch || !digestMatch) throw refuse('invalid_signature');
+  return expected;
 }
 
 /** URL-encoded form body; a repeated key cannot come from the client's map and is refused. */

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 
@@ -44,6 +46,8 @@ export interface WireRequest {
   language: Language;
   /** The form fields in the order they came; null without a body. */
   form: [string, string][] | null;
+  /** What a replay of this request would repeat: claimed once, as its nonce. */
+  replayKey: string;
 }
 
 export interface SignedRequest extends WireRequest {
@@ -134,6 +138,15 @@ async function readFormFields(c: Context): Promise<[string, string][] | null> {
 }
 
 /**
+ * A phone's nonce is only the key, its millisecond and a counter that starts at 0 with every app
+ * start, so two phones can send the same nonce in the same millisecond; a replayed request also
+ * repeats the token and the signed content.
+ */
+function replayKey(headers: ProtocolHeaders, signed = ''): string {
+  return createHash('sha256').update(`${headers.nonce}\n${headers.token}\n${signed}`).digest('hex');
+}
+
+/**
  * Checks a request the way the app builds it: the fixed headers, a known key, the clock and the
  * signature over the form (uploads are not signed). Its nonce and its token are checked next, by
  * the caller.
@@ -150,12 +163,19 @@ export async function readSignedRequest(
   const address = clientAddress(c);
   if (options.multipart) {
     // Nothing in an upload is signed, so who sends it is settled before its bytes are read.
-    const wire = { headers, zone, address, language, form: null };
+    const wire = { headers, zone, address, language, form: null, replayKey: replayKey(headers) };
     return { ...signedRequest(wire), readForm: () => readMultipart(c) };
   }
   const form = await readFormFields(c);
-  verifySignature(deps.keys, deps.apiSecret, headers, c.req.path, form);
-  return signedRequest({ headers, zone, address, language, form });
+  const signed = verifySignature(deps.keys, deps.apiSecret, headers, c.req.path, form);
+  return signedRequest({
+    headers,
+    zone,
+    address,
+    language,
+    form,
+    replayKey: replayKey(headers, signed),
+  });
 }
 
 export function text(
