@@ -47,6 +47,12 @@ export interface LoadResult {
   wallMs: number;
 }
 
+/** fetch says only "fetch failed"; its cause says what the connection did. */
+function failure(error: unknown): string {
+  const { message, cause } = error as Error & { cause?: Error & { code?: string } };
+  return cause ? `${message} (${cause.code ?? cause.message})` : message;
+}
+
 class Timed {
   constructor(
     private readonly client: SigningClient,
@@ -64,7 +70,7 @@ class Timed {
       this.samples.push({
         path,
         ms: performance.now() - started,
-        outcome: `transport: ${(error as Error).message}`,
+        outcome: `transport: ${failure(error)}`,
       });
       throw error;
     }
@@ -162,7 +168,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     ),
   );
   const surprises = runs.flatMap((run, index) =>
-    run.status === 'fulfilled' ? run.value : [`client ${index}: ${(run.reason as Error).message}`],
+    run.status === 'fulfilled' ? run.value : [`client ${index}: ${failure(run.reason)}`],
   );
   return { samples, sentPrompts, surprises, wallMs: performance.now() - started };
 }
