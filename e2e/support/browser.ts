@@ -51,6 +51,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}) {
     await context.grantPermissions(options.permissions, { origin: env.webUrl });
   }
   const page = await context.newPage();
+  // A second DevTools session: a reload under it drops the context's offline emulation.
   if (process.env.E2E_CPU_THROTTLE) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', {
