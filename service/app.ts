@@ -75,21 +75,8 @@ function pageArgs(req: SignedRequest) {
 }
 
 /** The part of a checked request that travels to the hub. */
-const wire = ({
-  headers,
-  zone,
-  address,
-  language,
-  form,
-  replayKey,
-}: SignedRequest): WireRequest => ({
-  headers,
-  zone,
-  address,
-  language,
-  form,
-  replayKey,
-});
+const wire = ({ headers, zone, address, language, form, replayKey }: SignedRequest) =>
+  ({ headers, zone, address, language, form, replayKey }) satisfies WireRequest;
 
 const UPLOAD = '/api/heron/v1/ability/upload';
 
