@@ -220,14 +220,14 @@ describe('requestCreate', () => {
     expect(api.postGenerate).toHaveBeenCalled();
   });
 
-  it.each([
-    ['the generation', () => api.postGenerate.mockRejectedValueOnce(new Error('no credits'))],
-    [
-      'the balance refresh',
-      () => (UserUtil.loadUserInfo as jest.Mock).mockRejectedValueOnce(new Error('x')),
-    ],
-  ])('closes only its own overlay and keeps every input when %s fails', async (_name, fail) => {
-    fail();
+  it('leaves the overlay with an accepted task when only the balance refresh fails', async () => {
+    (UserUtil.loadUserInfo as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    await expect(home({ prompt: 'p' }).requestCreate()).resolves.toBeUndefined();
+    expect(overlayClose).not.toHaveBeenCalled();
+  });
+
+  it('closes only its own overlay and keeps every input when the generation fails', async () => {
+    api.postGenerate.mockRejectedValueOnce(new Error('no credits'));
     const first = { close: jest.fn() };
     const second = { close: jest.fn() };
     (openCreateLoading as jest.Mock).mockReturnValueOnce(first).mockReturnValueOnce(second);

@@ -148,11 +148,14 @@ export class HomeLogic extends VeskLogic<HomeState> {
         VeskRegistry.maybeFind(CreationWatcher)?.track(created);
         overlay.follow(created);
       }
-      await UserUtil.loadUserInfo();
     } catch {
       // Closes only this task's overlay; the interceptors have shown the message, inputs stay.
       overlay.close();
+      return;
     }
+    // The task is accepted and paid for: a balance that could not be refreshed (its message is
+    // shown) does not make it look refused, so the overlay stays with it.
+    await UserUtil.loadUserInfo().catch(() => undefined);
   }
 
   async showTip(): Promise<void> {
