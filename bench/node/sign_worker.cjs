@@ -5,9 +5,7 @@ const { createPublicKey } = require('node:crypto');
 const { signWithNode } = require('../lib/node_signer.cjs');
 
 const { VeskHeaderInterceptor } = require('../../core/net/interceptors/vesk_header_interceptor');
-const { VeskCoreUtil } = require('../../core/utils/vesk_core_util');
-const { VeskPackageUtil } = require('../../core/utils/vesk_package_util');
-const { VeskSpUtil } = require('../../core/utils/vesk_sp_util');
+const { startBenchHost } = require('./bench_host.cjs');
 
 const generationBody = {
   prompt: 'A red fox runs through fresh snow at dawn, slow motion, cinematic light',
@@ -21,17 +19,7 @@ let config;
 
 async function setup(given) {
   config = given;
-  await VeskSpUtil.init();
-  await VeskPackageUtil.init();
-  await VeskCoreUtil.register({
-    appPreInit: async () => undefined,
-    getXAppName: () => 'heron',
-    getApiKey: () => config.apiKey,
-    getApiSecret: () => config.apiSecret,
-    getPublicKey: () => config.publicKeyPem,
-    getChannel: async () => 'Develop',
-    getToken: () => config.token,
-  });
+  await startBenchHost(config);
 }
 
 async function app(count) {

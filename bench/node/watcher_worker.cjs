@@ -3,9 +3,7 @@
 require('./app_stubs.cjs');
 
 const { VeskHeaderInterceptor } = require('../../core/net/interceptors/vesk_header_interceptor');
-const { VeskCoreUtil } = require('../../core/utils/vesk_core_util');
-const { VeskPackageUtil } = require('../../core/utils/vesk_package_util');
-const { VeskSpUtil } = require('../../core/utils/vesk_sp_util');
+const { startBenchHost } = require('./bench_host.cjs');
 const { CreationWatcher } = require('../../app/controllers/creation_watcher');
 const { CreationListModel } = require('../../app/models/creation_list_model');
 
@@ -17,17 +15,7 @@ let config;
 async function setup(given) {
   config = given;
   answer = given.answer;
-  await VeskSpUtil.init();
-  await VeskPackageUtil.init();
-  await VeskCoreUtil.register({
-    appPreInit: async () => undefined,
-    getXAppName: () => 'heron',
-    getApiKey: () => config.apiKey,
-    getApiSecret: () => config.apiSecret,
-    getPublicKey: () => config.publicKeyPem,
-    getChannel: async () => 'Develop',
-    getToken: () => config.token,
-  });
+  await startBenchHost(config);
   const interceptor = new VeskHeaderInterceptor();
   watcher = new CreationWatcher({
     // What the main thread does for one round: sign the request, then read the decoded answer
