@@ -6,11 +6,8 @@ import type {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { SpKeys } from '@core/utils/vesk_sp_keys';
-import { VeskSpUtil } from '@core/utils/vesk_sp_util';
-
 import { appSettings } from '../config/settings';
-import { ModelListContentModel } from '../models/model_list_model';
+import { readCachedModel } from '../utils/model_cache';
 import { UserUtil } from '../utils/user_util';
 import {
   addressForRoutes,
@@ -25,15 +22,7 @@ import type { AppNavigator } from './app_navigator';
 const appPrefixes = () => [...new Set(['moviro://', Linking.createURL('/')])];
 
 /** The example of the model last seen on Home, for an example screen opened by address. */
-function cachedExample(): unknown {
-  const cached = VeskSpUtil.getObject(SpKeys.modelData);
-  if (cached === undefined) return undefined;
-  try {
-    return ModelListContentModel.fromJson(cached).paramsModel;
-  } catch {
-    return undefined;
-  }
-}
+const cachedExample = (): unknown => readCachedModel()?.paramsModel;
 
 function linkContext(): LinkContext {
   return {

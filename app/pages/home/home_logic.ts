@@ -1,9 +1,9 @@
 import { Api } from '@app/apis/api';
 import { learnServiceClock } from '@app/controllers/creation_progress';
 import { CreationWatcher } from '@app/controllers/creation_watcher';
-import { ModelListContentModel } from '@app/models/model_list_model';
 import { openCreateLoading } from '@app/pages/create_loading/create_loading_overlay';
 import { KeyboardUtil } from '@app/utils/keyboard_util';
+import { readCachedModel } from '@app/utils/model_cache';
 import { UserUtil } from '@app/utils/user_util';
 import { showCreateTip } from '@app/widgets/create_tip_dialog';
 import { VeskLogic } from '@core/state/vesk_logic';
@@ -88,14 +88,9 @@ export class HomeLogic extends VeskLogic<HomeState> {
   }
 
   loadLocalData(): void {
-    const cached = VeskSpUtil.getObject(SpKeys.modelData);
+    const cached = readCachedModel();
     if (cached === undefined) return;
-    try {
-      this.state.model = ModelListContentModel.fromJson(cached);
-    } catch {
-      // A cache written by an older build that no longer parses is simply not used.
-      return;
-    }
+    this.state.model = cached;
     this.update();
   }
 
