@@ -2,11 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { appBuild } from '../lib/builds.mjs';
+import { startApp, storedPreferences } from '../lib/app_stack.mjs';
 import { phoneContext } from '../lib/chromium.mjs';
-import { startBenchService } from '../lib/service.mjs';
 import { interleave, summary } from '../lib/stats.mjs';
-import { serveStatic } from '../lib/static_server.mjs';
 import { interleaveByProfile, profiles, runsOf, throttle } from '../lib/throttle.mjs';
 
 export const title = '7. A first visit, step by step';
@@ -162,26 +160,20 @@ async function visit(browser, url, stored, profile, sizeOf) {
 }
 
 export async function run(ctx) {
-  const { dist, servicePort } = await appBuild(ctx);
-  const service = await startBenchService({ port: servicePort });
-  const web = await serveStatic(dist);
-  const sizeOf = codeSizes(dist);
+  const stack = await startApp(ctx);
+  const { appDist, app, service } = stack;
+  const sizeOf = codeSizes(appDist);
   try {
     const owner = await service.signIn('13500000000');
     await service.seed({ accountId: owner.userId, creations: 30, ledger: 30, credits: 1e9 });
     const browser = await ctx.browser();
-    const stored = {
-      key_privacyAgree: 'true',
-      key_noFirstStarApp: 'true',
-      key_appLanguage: JSON.stringify('en_US'),
-      key_token: JSON.stringify(owner.token),
-    };
+    const stored = storedPreferences(owner.token);
     const samplers = {};
     for (const [key, profile] of Object.entries(profiles)) {
       samplers[key] = async () => {
         // Each visit starts with the same balance, which the page must show.
         await service.seed({ accountId: owner.userId, credits });
-        return visit(browser, web.url, stored, profile, sizeOf);
+        return visit(browser, app.url, stored, profile, sizeOf);
       };
     }
     await samplers.fast(); // the service and the file cache are warm before anything counts
@@ -283,8 +275,7 @@ export async function run(ctx) {
       ],
     };
   } finally {
-    await web.close();
-    await service.stop();
+    await stack.close();
   }
 }
 

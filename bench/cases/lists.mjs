@@ -1,9 +1,7 @@
-import { appBuild } from '../lib/builds.mjs';
+import { startApp, storedPreferences } from '../lib/app_stack.mjs';
 import { phoneContext } from '../lib/chromium.mjs';
-import { startBenchService } from '../lib/service.mjs';
 import { signedHeaders, formBody } from '../lib/node_signer.cjs';
 import { benchKeys } from '../lib/keys.mjs';
-import { serveStatic } from '../lib/static_server.mjs';
 
 export const title = '5. Lists with 10,000 entries';
 
@@ -138,19 +136,13 @@ function scrollToEnd(listId) {
 }
 
 export async function run(ctx) {
-  const { dist, servicePort } = await appBuild(ctx);
-  const service = await startBenchService({ port: servicePort });
-  const web = await serveStatic(dist);
+  const stack = await startApp(ctx);
+  const { app, service, servicePort } = stack;
   const keys = benchKeys();
   try {
     const owner = await service.signIn('13600000000');
     await service.seed({ accountId: owner.userId, creations: entries, ledger: entries - 1 });
-    const stored = {
-      key_privacyAgree: 'true',
-      key_noFirstStarApp: 'true',
-      key_appLanguage: JSON.stringify('en_US'),
-      key_token: JSON.stringify(owner.token),
-    };
+    const stored = storedPreferences(owner.token);
     const browser = await ctx.browser();
     const figures = [];
     const notes = [];
@@ -180,7 +172,7 @@ export async function run(ctx) {
         page.on('response', (response) => {
           if (response.url().endsWith(list.path)) pages += 1;
         });
-        await page.goto(web.url);
+        await page.goto(app.url);
         await page.locator('[data-testid="home-create"]').waitFor({ timeout: 60000 });
         // The floor: the same first page fetched by the page itself, signed ahead of time.
         const body = { page: 0, size: 15 };
@@ -307,7 +299,6 @@ export async function run(ctx) {
     );
     return { figures, notes };
   } finally {
-    await web.close();
-    await service.stop();
+    await stack.close();
   }
 }

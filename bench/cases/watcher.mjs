@@ -1,12 +1,10 @@
 import { join } from 'node:path';
 
-import { appBuild } from '../lib/builds.mjs';
+import { startApp, storedPreferences } from '../lib/app_stack.mjs';
 import { phoneContext } from '../lib/chromium.mjs';
 import { startChild } from '../lib/child.mjs';
 import { repoRoot } from '../lib/expo_build.mjs';
 import { benchKeys } from '../lib/keys.mjs';
-import { startBenchService } from '../lib/service.mjs';
-import { serveStatic } from '../lib/static_server.mjs';
 import { interleave } from '../lib/stats.mjs';
 
 export const title = '9. Creation watcher';
@@ -21,12 +19,9 @@ async function listRequestsWhileIdle(ctx, { webUrl, token, ms }) {
   const context = await phoneContext(await ctx.browser());
   try {
     const page = await context.newPage();
-    await page.addInitScript((t) => {
-      localStorage.setItem('key_privacyAgree', 'true');
-      localStorage.setItem('key_noFirstStarApp', 'true');
-      localStorage.setItem('key_appLanguage', JSON.stringify('en_US'));
-      localStorage.setItem('key_token', JSON.stringify(t));
-    }, token);
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, storedPreferences(token));
     let count = 0;
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith(listPath)) count += 1;
@@ -44,9 +39,8 @@ async function listRequestsWhileIdle(ctx, { webUrl, token, ms }) {
 }
 
 export async function run(ctx) {
-  const { dist, servicePort } = await appBuild(ctx);
-  const service = await startBenchService({ port: servicePort });
-  const web = await serveStatic(dist);
+  const stack = await startApp(ctx);
+  const { app, service } = stack;
   const node = startChild(join(repoRoot, 'bench', 'node', 'watcher_worker.cjs'));
   try {
     const idle = await service.signIn('13600000001');
@@ -81,12 +75,12 @@ export async function run(ctx) {
     });
     ctx.log('watching an idle account for a minute');
     const quiet = await listRequestsWhileIdle(ctx, {
-      webUrl: web.url,
+      webUrl: app.url,
       token: idle.token,
       ms: quietMs,
     });
     const watching = await listRequestsWhileIdle(ctx, {
-      webUrl: web.url,
+      webUrl: app.url,
       token: busy.token,
       ms: busyMs,
     });
@@ -122,7 +116,6 @@ export async function run(ctx) {
     };
   } finally {
     await node.stop();
-    await web.close();
-    await service.stop();
+    await stack.close();
   }
 }

@@ -2,33 +2,49 @@ import { appBuild, minimalBuild } from './builds.mjs';
 import { startBenchService } from './service.mjs';
 import { serveStatic } from './static_server.mjs';
 
-/**
- * The app's web export and the minimal page, each served as a host would, with the local service
- * they talk to and an account signed in on it (`phone`). `consented` holds the preferences of a
- * start after the privacy consent, in English; `signedIn` adds the account's token.
- */
-export async function startAppStack(ctx, phone) {
-  const [{ dist: appDist, servicePort }, minimalDist] = await Promise.all([
-    appBuild(ctx),
-    minimalBuild(ctx),
-  ]);
+/** The stored preferences of a start after the privacy consent, in English; with `token`, signed in. */
+export function storedPreferences(token) {
+  const consented = {
+    key_privacyAgree: 'true',
+    key_noFirstStarApp: 'true',
+    key_appLanguage: JSON.stringify('en_US'),
+  };
+  return token === undefined ? consented : { ...consented, key_token: JSON.stringify(token) };
+}
+
+/** The app's web export served as a host would, with the local service it talks to. */
+export async function startApp(ctx) {
+  const { dist: appDist, servicePort } = await appBuild(ctx);
   const service = await startBenchService({ port: servicePort });
   const app = await serveStatic(appDist);
-  const minimal = await serveStatic(minimalDist);
   const close = async () => {
     await app.close();
-    await minimal.close();
     await service.stop();
   };
+  return { appDist, servicePort, app, service, close };
+}
+
+/**
+ * The app (see `startApp`) and the minimal page, with an account signed in on the service
+ * (`phone`). `consented` and `signedIn` are the stored preferences before and after signing in.
+ */
+export async function startAppStack(ctx, phone) {
+  // Both exports at once; `startApp` then reuses the app's.
+  const [, minimalDist] = await Promise.all([appBuild(ctx), minimalBuild(ctx)]);
+  const base = await startApp(ctx);
+  const minimal = await serveStatic(minimalDist).catch(async (error) => {
+    await base.close();
+    throw error;
+  });
+  const close = async () => {
+    await base.close();
+    await minimal.close();
+  };
   try {
-    const { token } = await service.signIn(phone);
-    const consented = {
-      key_privacyAgree: 'true',
-      key_noFirstStarApp: 'true',
-      key_appLanguage: JSON.stringify('en_US'),
-    };
-    const signedIn = { ...consented, key_token: JSON.stringify(token) };
-    return { appDist, minimalDist, app, minimal, service, consented, signedIn, close };
+    const { token } = await base.service.signIn(phone);
+    const consented = storedPreferences();
+    const signedIn = storedPreferences(token);
+    return { ...base, minimalDist, minimal, consented, signedIn, close };
   } catch (error) {
     await close();
     throw error;
