@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { startApp, storedPreferences } from '../lib/app_stack.mjs';
 import { phoneContext } from '../lib/chromium.mjs';
-import { interleave, summary } from '../lib/stats.mjs';
+import { summary } from '../lib/stats.mjs';
 import { interleaveByProfile, profiles, runsOf, throttle } from '../lib/throttle.mjs';
 
 export const title = '7. A first visit, step by step';
@@ -177,7 +177,7 @@ export async function run(ctx) {
       };
     }
     await samplers.fast(); // the service and the file cache are warm before anything counts
-    const samples = await interleaveByProfile(ctx.runs, samplers, interleave);
+    const samples = await interleaveByProfile(ctx.runs, samplers);
     const figures = [];
     const notes = [];
     for (const [key, profile] of Object.entries(profiles)) {

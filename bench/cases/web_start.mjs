@@ -118,7 +118,7 @@ export async function run(ctx) {
         firstScreen(browser, minimal.url, { selector: '[data-testid="minimal_input"]', profile });
     }
     await cases['login-fast'](); // the service and the file cache are warm before anything counts
-    const samples = await interleaveByProfile(ctx.runs, cases, interleave);
+    const samples = await interleaveByProfile(ctx.runs, cases);
     // One more visit of Home at 4× CPU, traced, for what fills its long tasks.
     const traced = await firstScreen(browser, app.url, {
       stored: signedIn,

@@ -1,3 +1,5 @@
+import { interleave } from './stats.mjs';
+
 // The phone profiles of the user-felt benchmarks, applied through the DevTools protocol.
 
 /** DevTools' own "Slow 4G" preset (its latency and throughput, reduced as DevTools does). */
@@ -29,7 +31,7 @@ export async function throttle(page, profile) {
 export const runsOf = (runs, key) => (key === 'slow' ? Math.min(runs, 3) : runs);
 
 /** Runs the samplers keyed `<name>-<profile>` (or `<profile>`), each profile its own number of times. */
-export async function interleaveByProfile(runs, samplers, interleave) {
+export async function interleaveByProfile(runs, samplers) {
   const samples = {};
   for (const key of Object.keys(profiles)) {
     const own = Object.fromEntries(
