@@ -26,7 +26,10 @@ export interface ChangeReads {
 export interface Change<Plan = never, Result = never> {
   /** Whether the route needs a signed-in user (`req.account`). */
   authenticated: boolean;
-  /** The answer's `data`; runs inside the write queue, so whatever it writes commits together. */
+  /**
+   * The answer's `data`; runs inside the write queue, so whatever it writes commits with its
+   * nonce. An async `run` writes after its first await outside the batch, on its own.
+   */
   run(parts: ChangeParts, req: SignedRequest): unknown;
   /**
    * A busy route can be split so that the process owning the writes only writes: `plan` does

@@ -14,11 +14,13 @@ interface Job {
 const MOST_AT_ONCE = 256;
 
 /**
- * Every write of the service passes through here, in the one process that owns the database's
+ * The writes of the service pass through here, in the one process that owns the database's
  * writes. The writes that arrive while the event loop is busy run together in one transaction,
  * each in turn exactly as if alone (its own transactions become savepoints, so a refused one
  * leaves nothing behind), and all are answered after the one commit: a commit writes each changed
- * page once, however many requests changed it, and costs more than the writes themselves.
+ * page once, however many requests changed it, and costs more than the writes themselves. Only
+ * the part of a job before its first await is in the batch: what an async job writes after it (a
+ * password sign-in, once the hash is checked) commits on its own, still in this process.
  */
 export class WriteQueue {
   private pending: Job[] = [];
@@ -38,7 +40,7 @@ export class WriteQueue {
     );
   }
 
-  /** Runs `work` in the next batch; settles once its writes are committed. */
+  /** Runs `work` in the next batch; settles once it is committed and its result has settled. */
   readonly run = <T>(work: () => T): Promise<Awaited<T>> =>
     new Promise((resolve, reject) => {
       this.pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
