@@ -5,7 +5,7 @@ import { Worker as Thread } from 'node:worker_threads';
 import type { Db } from './db';
 import type { Armed } from './faults';
 import { hubHandlers } from './hub_link';
-import { Link } from './link';
+import { Link, stopChild } from './link';
 import { RenderProcess } from './render_host';
 import type { RunningService } from './server';
 import { type ServiceSettings, shareSettings } from './settings';
@@ -126,18 +126,7 @@ export async function startCluster(settings: ServiceSettings): Promise<RunningSe
 
   const stopWorkers = () =>
     Promise.all(
-      [...workers].map(
-        ([worker, link]) =>
-          new Promise<void>((resolve) => {
-            if (worker.isDead()) return resolve();
-            worker.once('exit', () => resolve());
-            link.note('stop');
-            setTimeout(
-              () => worker.isDead() || worker.process.kill('SIGKILL'),
-              STOP_GRACE_MS,
-            ).unref();
-          }),
-      ),
+      [...workers].map(([worker, link]) => stopChild(worker.process, link, STOP_GRACE_MS)),
     );
   const stop = async () => {
     stopping = true;

@@ -1,4 +1,5 @@
 // Calls between the processes of one service, over the IPC channel Node opens to a forked child.
+import type { ChildProcess } from 'node:child_process';
 import type { EventEmitter } from 'node:events';
 
 import { ServiceError } from './envelope';
@@ -122,4 +123,14 @@ export class Link {
       (error: unknown) => this.send({ link: 'reply', id, error: toWire(error) }),
     );
   }
+}
+
+/** Asks the child at the other end of `link` to stop; ends it if it has not within `graceMs`. */
+export function stopChild(child: ChildProcess, link: Link, graceMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    link.note('stop');
+    setTimeout(() => child.kill('SIGKILL'), graceMs).unref();
+  });
 }

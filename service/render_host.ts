@@ -2,7 +2,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
 
 import type { Hub } from './hub';
-import { Link } from './link';
+import { Link, stopChild } from './link';
 import type { CreationRow } from './records';
 import type { RenderQueue } from './render_jobs';
 import type { Renderer } from './renderer';
@@ -83,13 +83,9 @@ export class RenderProcess implements RenderQueue {
 
   /** Lets the renders in flight end (their results are redone on the next start), then ends it. */
   stop(): Promise<void> {
-    this.stopping ??= new Promise<void>((resolve) => {
-      const child = this.child;
-      if (!child || child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      this.link!.note('stop');
-      setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS).unref();
-    });
+    this.stopping ??= this.child
+      ? stopChild(this.child, this.link!, STOP_GRACE_MS)
+      : Promise.resolve();
     return this.stopping;
   }
 
