@@ -3,74 +3,36 @@ import { type Armed, type FaultSpec, type FaultSwitch, matches } from './faults'
 import type { Hub, HubApi } from './hub';
 import type { Handlers, Link } from './link';
 import type { WireRequest } from './signed_request';
-import type { UploadTicket } from './uploads';
+
+// Every call of the hub by name (the type keeps it complete); each travels as it stands.
+const HUB_CALLS: Record<keyof HubApi, true> = {
+  claimRead: true,
+  change: true,
+  commit: true,
+  admitUpload: true,
+  keepUpload: true,
+  dropUpload: true,
+  scaleFrame: true,
+  armFaults: true,
+  clearFaults: true,
+  listFaults: true,
+  takeFault: true,
+};
+const CALLS = Object.keys(HUB_CALLS) as (keyof HubApi)[];
 
 /** The primary's answers to one worker's calls; an upload slot is held in the worker's name. */
 export function hubHandlers(hub: Hub, owner: number): Handlers {
   return {
-    claimRead: (nonce: string, at: number) => hub.claimRead(nonce, at),
-    change: (path: string, req: WireRequest) => hub.change(path, req),
-    commit: (path: string, nonce: string, token: string, plan: unknown) =>
-      hub.commit(path, nonce, token, plan),
+    ...Object.fromEntries(CALLS.map((name) => [name, hub[name].bind(hub)])),
     admitUpload: (req: WireRequest) => hub.admitUpload(req, owner),
-    keepUpload: (slot: number, stored: string) => hub.keepUpload(slot, stored),
-    dropUpload: (slot: number) => hub.dropUpload(slot),
-    scaleFrame: (frame: string, width: number, scaled: string) =>
-      hub.scaleFrame(frame, width, scaled),
-    armFaults: (specs: FaultSpec[]) => hub.armFaults(specs),
-    clearFaults: () => hub.clearFaults(),
-    listFaults: () => hub.listFaults(),
-    takeFault: (path: string, authorization?: string) => hub.takeFault(path, authorization),
   };
 }
 
 /** The hub as a worker reaches it: each call a message to the primary and its reply. */
-export class HubClient implements HubApi {
-  constructor(private readonly link: Link) {}
-
-  claimRead(nonce: string, at: number): Promise<void> {
-    return this.link.call('claimRead', nonce, at);
-  }
-
-  change(path: string, req: WireRequest): Promise<unknown> {
-    return this.link.call('change', path, req);
-  }
-
-  commit(path: string, nonce: string, token: string, plan: unknown): Promise<unknown> {
-    return this.link.call('commit', path, nonce, token, plan);
-  }
-
-  admitUpload(req: WireRequest): Promise<UploadTicket> {
-    return this.link.call('admitUpload', req);
-  }
-
-  keepUpload(slot: number, stored: string): Promise<string> {
-    return this.link.call('keepUpload', slot, stored);
-  }
-
-  dropUpload(slot: number): Promise<void> {
-    return this.link.call('dropUpload', slot);
-  }
-
-  scaleFrame(frame: string, width: number, scaled: string): Promise<boolean> {
-    return this.link.call('scaleFrame', frame, width, scaled);
-  }
-
-  armFaults(specs: FaultSpec[]): Promise<number[]> {
-    return this.link.call('armFaults', specs);
-  }
-
-  clearFaults(): Promise<void> {
-    return this.link.call('clearFaults');
-  }
-
-  listFaults(): Promise<Armed[]> {
-    return this.link.call('listFaults');
-  }
-
-  takeFault(path: string, authorization?: string): Promise<FaultSpec | undefined> {
-    return this.link.call('takeFault', path, authorization);
-  }
+export function hubClient(link: Link): HubApi {
+  return Object.fromEntries(
+    CALLS.map((name) => [name, (...args: unknown[]) => link.call(name, ...args)]),
+  ) as unknown as HubApi;
 }
 
 /**

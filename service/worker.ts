@@ -4,7 +4,7 @@ import { serve } from '@hono/node-server';
 
 import { openReader } from './db';
 import type { Armed } from './faults';
-import { FaultMirror, HubClient } from './hub_link';
+import { FaultMirror, hubClient } from './hub_link';
 import { loadKeys } from './keys';
 import { Link } from './link';
 import { type ServiceSettings, sharedSettings } from './settings';
@@ -22,7 +22,7 @@ async function runWorker() {
     now: Date.now,
     log: (line) => link.note('log', line),
   };
-  const hub = new HubClient(link);
+  const hub = hubClient(link);
   faults = new FaultMirror(hub);
   // The primary stops everyone on Ctrl-C, which the terminal sends to every process of the group.
   process.on('SIGINT', () => undefined);
