@@ -6,14 +6,23 @@ const { publicPem, privateKey } = testKeyPair();
 const digest = 'a'.repeat(64);
 
 describe('QelEncryptUtil.rsaEncryption', () => {
-  it('gives 128 bytes that decrypt to the text under a well-formed PKCS#1 v1.5 block', () => {
-    const result = QelEncryptUtil.rsaEncryption(digest, publicPem);
-    expect(Buffer.from(result, 'base64')).toHaveLength(128);
-    const { message, padding } = decryptPkcs1(privateKey, result);
-    expect(message).toBe(digest);
-    expect(padding).toHaveLength(128 - 3 - 64);
-    expect(padding.includes(0)).toBe(false);
-  });
+  // Key sizes of 128, 192 and 256 bytes end their Base64 in each of its three ways.
+  it.each([1024, 1536, 2048])(
+    'gives, with a %i-bit key, a block of the key size that decrypts to the text under well-formed PKCS#1 v1.5 padding',
+    (bits) => {
+      const pair = bits === 1024 ? { publicPem, privateKey } : testKeyPair(bits);
+      const size = bits / 8;
+      for (let i = 0; i < 20; i++) {
+        const result = QelEncryptUtil.rsaEncryption(digest, pair.publicPem);
+        expect(result).toBe(Buffer.from(result, 'base64').toString('base64'));
+        expect(Buffer.from(result, 'base64')).toHaveLength(size);
+        const { message, padding } = decryptPkcs1(pair.privateKey, result);
+        expect(message).toBe(digest);
+        expect(padding).toHaveLength(size - 3 - 64);
+        expect(padding.includes(0)).toBe(false);
+      }
+    },
+  );
 
   it('differs on every call', () => {
     const first = QelEncryptUtil.rsaEncryption(digest, publicPem);

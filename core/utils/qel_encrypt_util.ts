@@ -1,5 +1,6 @@
 import { VeskCoreUtil } from './vesk_core_util';
-import { utf8Bytes } from './vesk_utf8';
+import { hex, hexOfByte } from './vesk_hex';
+import { utf8Transient } from './vesk_utf8';
 
 // Own BigInt RSA: a general library spends ~0.4 ms per signature in a browser, the budget is 100 µs.
 
@@ -30,14 +31,6 @@ class Der {
   }
 }
 
-const hexByte = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
-
-function hex(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i++) out += hexByte[bytes[i]];
-  return out;
-}
-
 const toBigInt = (bytes: Uint8Array): bigint => (bytes.length ? BigInt(`0x${hex(bytes)}`) : 0n);
 
 function fromBase64(text: string): Uint8Array {
@@ -47,16 +40,33 @@ function fromBase64(text: string): Uint8Array {
 // The value of one lowercase hex digit from its character code.
 const nibble = (code: number): number => (code <= 57 ? code - 48 : code - 87);
 
-/** Base64 of a number written as `size` big-endian bytes. */
+const base64Digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+// Three hex digits are two Base64 digits: one look-up per twelve bits. Built on the first signature.
+let base64Pairs: string[] | undefined;
+
+/** Base64 of a number written as `size` big-endian bytes, straight from its hex digits. */
 function bigIntToBase64(value: bigint, size: number): string {
   const digits = value.toString(16).padStart(size * 2, '0');
-  let binary = '';
-  for (let i = 0; i < digits.length; i += 2) {
-    binary += String.fromCharCode(
-      (nibble(digits.charCodeAt(i)) << 4) | nibble(digits.charCodeAt(i + 1)),
-    );
+  const pairs = (base64Pairs ??= Array.from(
+    { length: 4096 },
+    (_, v) => base64Digits[v >> 6] + base64Digits[v & 63],
+  ));
+  let out = '';
+  let i = 0;
+  for (; i + 3 <= digits.length; i += 3) {
+    const twelveBits =
+      (nibble(digits.charCodeAt(i)) << 8) |
+      (nibble(digits.charCodeAt(i + 1)) << 4) |
+      nibble(digits.charCodeAt(i + 2));
+    out += pairs[twelveBits];
   }
-  return btoa(binary);
+  // What is left: one hex digit (a last group of two bytes) or two (a last group of one byte).
+  if (digits.length - i === 1) out += `${base64Digits[nibble(digits.charCodeAt(i)) << 2]}=`;
+  else if (digits.length - i === 2) {
+    const byte = (nibble(digits.charCodeAt(i)) << 4) | nibble(digits.charCodeAt(i + 1));
+    out += `${base64Digits[byte >> 2]}${base64Digits[(byte & 3) << 4]}==`;
+  }
+  return out;
 }
 
 /** SubjectPublicKeyInfo: SEQUENCE { AlgorithmIdentifier, BIT STRING { SEQUENCE { n, e } } }. */
@@ -106,7 +116,7 @@ function nonZeroRandomHex(count: number): string {
   for (let i = 0; i < count;) {
     const byte = randomByte();
     if (byte !== 0) {
-      digits += hexByte[byte];
+      digits += hexOfByte(byte);
       i++;
     }
   }
@@ -128,7 +138,7 @@ export const QelEncryptUtil = {
   /** Base64 of the text's UTF-8 bytes encrypted with RSA PKCS#1 v1.5 under the service's key. */
   rsaEncryption(text: string, pem: string = VeskCoreUtil.getPublicKey()): string {
     const key = publicKey(pem);
-    const message = utf8Bytes(text);
+    const message = utf8Transient(text);
     if (message.length > key.size - 11) throw new Error('Text too long for the RSA key');
     // The block 00 02 PS 00 M goes straight from hex digits to a number (the leading zero byte
     // adds no digit), which saves building it as bytes first.

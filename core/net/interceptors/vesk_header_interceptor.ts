@@ -1,18 +1,13 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import { QelEncryptUtil } from '@core/utils/qel_encrypt_util';
 import { QelLanguageUtil } from '@core/utils/qel_language_util';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 import { maskedContent, veskLog } from '@core/utils/vesk_log';
-import { utf8Bytes } from '@core/utils/vesk_utf8';
 import { VeskPackageUtil } from '@core/utils/vesk_package_util';
 
 import type { VeskChainError } from '../vesk_chain_error';
 import type { VeskFormMap, VeskRequest, VeskResponse } from '../vesk_http_types';
 import type { VeskInterceptor } from '../vesk_interceptor';
+import { hmacSha256Hex, md5Hex } from './vesk_signing_hashes';
 
 export const apiVersion = '1.0.0';
 
@@ -37,14 +32,6 @@ export function formatTimestamp(micros: number): string {
   return `${date}T${time}.${fraction}${rest === 0 ? '' : String(rest).padStart(3, '0')}`;
 }
 
-// Keying the HMAC costs two hash blocks: do it once per secret and copy the keyed state per request.
-let keyed: { secret: string; mac: ReturnType<typeof hmac.create> } | undefined;
-
-function hmacSha256Hex(secret: string, message: string): string {
-  if (keyed?.secret !== secret) keyed = { secret, mac: hmac.create(sha256, utf8Bytes(secret)) };
-  return bytesToHex(keyed.mac.clone().update(utf8Bytes(message)).digest());
-}
-
 const plain = (value: VeskFormMap[string]): string => (value === null ? 'null' : String(value));
 
 /** The signed parts of a map body: the parameter list and the content, keys in code-unit order. */
@@ -65,21 +52,26 @@ type StartConstants = {
   apiKey: string;
   apiSecret: string;
   publicKey: string;
-  xAppName: string;
-  versionName: string;
-  versionCode: string;
-  channel: string;
+  /** The headers that are the same on every request, built once. */
+  fixedHeaders: Record<string, string>;
 };
 
 async function readStartConstants(): Promise<StartConstants> {
+  const apiKey = VeskCoreUtil.getApiKey();
   return {
-    apiKey: VeskCoreUtil.getApiKey(),
+    apiKey,
     apiSecret: VeskCoreUtil.getApiSecret(),
     publicKey: VeskCoreUtil.getPublicKey(),
-    xAppName: VeskCoreUtil.getXAppName(),
-    versionName: VeskPackageUtil.getAppVersionName(),
-    versionCode: VeskPackageUtil.getAppVersionCode(),
-    channel: await VeskPackageUtil.getChannel(),
+    fixedHeaders: {
+      'X-Api-Version': apiVersion,
+      'X-App-Name': VeskCoreUtil.getXAppName(),
+      'X-App-Version': VeskPackageUtil.getAppVersionName(),
+      'X-App-Serial': VeskPackageUtil.getAppVersionCode(),
+      'X-App-Channel': await VeskPackageUtil.getChannel(),
+      'X-Api-Key': apiKey,
+      'X-Api-Signature-Method': 'HmacSHA256',
+      'X-Api-Terminal': 'Android',
+    },
   };
 }
 
@@ -88,35 +80,38 @@ export class VeskHeaderInterceptor implements VeskInterceptor {
   nonceCounter = 0;
   // The build's keys, name, version and channel do not change while the app runs: asked for once.
   private constants?: Promise<StartConstants>;
+  // Once they are known a request is signed without waiting a turn.
+  private known?: StartConstants;
 
   constructor(private readonly clock: VeskMicrosClock = systemMicros) {}
 
+  private readConstants(): Promise<StartConstants> {
+    return (this.constants ??= readStartConstants().then(
+      (constants) => (this.known = constants),
+      (error: unknown) => {
+        this.constants = undefined; // the next request asks again
+        throw error;
+      },
+    ));
+  }
+
   async onRequest(request: VeskRequest): Promise<VeskRequest> {
-    const path = request.path.split('?')[0];
+    const query = request.path.indexOf('?');
+    const path = query < 0 ? request.path : request.path.slice(0, query);
     const micros = this.clock();
     const token = VeskCoreUtil.getToken();
     const counter = this.nonceCounter++;
     // The only wait, and only the first request's: the counter and the instant were taken before
     // it, so overlapping requests stay apart.
-    const { apiKey, apiSecret, publicKey, xAppName, versionName, versionCode, channel } =
-      await (this.constants ??= readStartConstants().catch((error: unknown) => {
-        this.constants = undefined; // the next request asks again
-        throw error;
-      }));
-    const nonce = bytesToHex(md5(utf8Bytes(`${apiKey}${Math.floor(micros / 1000)}${counter}`)));
+    const { apiKey, apiSecret, publicKey, fixedHeaders } =
+      this.known ?? (await this.readConstants());
+    const nonce = md5Hex(`${apiKey}${Math.floor(micros / 1000)}${counter}`);
     const headers: Record<string, string> = {
       ...request.headers,
-      'X-Api-Version': apiVersion,
-      'X-App-Name': xAppName,
+      ...fixedHeaders,
       'X-Api-Language': QelLanguageUtil.getRequestHeaderLanguage(),
-      'X-App-Version': versionName,
-      'X-App-Serial': versionCode,
-      'X-App-Channel': channel,
-      'X-Api-Key': apiKey,
       'X-Api-Timestamp': formatTimestamp(micros),
       'X-Api-Nonce': nonce,
-      'X-Api-Signature-Method': 'HmacSHA256',
-      'X-Api-Terminal': 'Android',
       Authorization: token === '' ? '' : `Bearer ${token}`,
     };
     if (request.data instanceof FormData) return { ...request, headers };

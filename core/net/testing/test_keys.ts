@@ -1,8 +1,8 @@
 import { constants, generateKeyPairSync, privateDecrypt, type KeyObject } from 'crypto';
 
-/** A throw-away 1024-bit key pair, as the service has. */
-export function testKeyPair(): { publicPem: string; privateKey: KeyObject } {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+/** A throw-away key pair, by default of 1024 bits as the service has. */
+export function testKeyPair(bits = 1024): { publicPem: string; privateKey: KeyObject } {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: bits });
   return { publicPem: publicKey.export({ type: 'spki', format: 'pem' }).toString(), privateKey };
 }
 
