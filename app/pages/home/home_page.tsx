@@ -47,13 +47,25 @@ function CreditBadge() {
   );
 }
 
+/**
+ * The price of the chosen options, on its own: the model's arrival after the first screen redraws
+ * this text alone, not the whole of Home.
+ */
+function CreateCost({ logic }: { logic: HomeLogic }) {
+  const cost = useLogicState(logic, () => logic.getCurrentCredits());
+  const costKnown = useLogicState(logic, (s) => s.model !== undefined);
+  return (
+    <VeskText style={[styles.createText, styles.costAmount]} testID="home-create-cost">
+      {costKnown ? String(cost) : unknownAmount}
+    </VeskText>
+  );
+}
+
 export function HomePage() {
   const logic = useLogic(HomeLogic);
   const drawer = logic.state.drawerController;
   const drawerOpen = useLogicState(logic, (s) => s.drawerController.isOpen);
   const imageMode = useLogicState(logic, (s) => s.createType === 1);
-  const cost = useLogicState(logic, () => logic.getCurrentCredits());
-  const costKnown = useLogicState(logic, (s) => s.model !== undefined);
   const insets = useSafeAreaInsets();
   return (
     <QelDrawer open={drawerOpen} controller={drawer}>
@@ -124,9 +136,7 @@ export function HomePage() {
         >
           <VeskText style={styles.createText}>{tr('createNow')}</VeskText>
           <View style={styles.cost}>
-            <VeskText style={[styles.createText, styles.costAmount]} testID="home-create-cost">
-              {costKnown ? String(cost) : unknownAmount}
-            </VeskText>
+            <CreateCost logic={logic} />
             {QelAssets.iconHomeIntegralA.image({ width: 18 })}
           </View>
         </VeskButton>
