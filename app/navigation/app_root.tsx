@@ -7,7 +7,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -106,7 +114,7 @@ export function AppRoot({
   );
   const preloaded = useRef(false);
   const screensView = useRef<View>(null);
-  const syncTop = () => {
+  const syncTop = useCallback(() => {
     navigator.onStateChange();
     setTopRouteKey(navigator.topRouteKey());
     // Once the start screen has given way, the screens that load on first use are fetched while
@@ -118,12 +126,33 @@ export function AppRoot({
         startOfflineShell();
       });
     }
-  };
+  }, [navigator, initialRoute, routes]);
   // The tab names the screen on show, in the language of the interface.
   useEffect(() => {
     if (topRouteKey === undefined) return;
     showPageMeta(pageMetaFor(navigator.currentRoute(), navigator.arguments(), locale));
   }, [navigator, topRouteKey, locale]);
+  // Kept while only the top route changes: the overlays follow it, the screens need not render again.
+  const stack = useMemo(
+    () => (
+      <NavigationContainer
+        ref={containerRef}
+        theme={theme}
+        linking={shell.linking.options}
+        fallback={fallback}
+        documentTitle={{ enabled: false }}
+        onReady={syncTop}
+        onStateChange={syncTop}
+      >
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+          {screens.map((s) => (
+            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+    [containerRef, shell.linking.options, fallback, syncTop, initialRoute, screens],
+  );
   return (
     <SafeAreaProvider>
       {/* Under every screen's own: the splash picture is dark. */}
@@ -131,28 +160,7 @@ export function AppRoot({
       <KeyboardDismissArea>
         <View style={styles.fill}>
           <View ref={screensView} style={styles.fill}>
-            <NavigationContainer
-              ref={containerRef}
-              theme={theme}
-              linking={shell.linking.options}
-              fallback={fallback}
-              documentTitle={{ enabled: false }}
-              onReady={syncTop}
-              onStateChange={syncTop}
-            >
-              <Stack.Navigator
-                initialRouteName={initialRoute}
-                screenOptions={{
-                  headerShown: false,
-                  animation: 'slide_from_right',
-                  contentStyle: { backgroundColor: '#FFFFFF' },
-                }}
-              >
-                {screens.map((s) => (
-                  <Stack.Screen key={s.name} name={s.name} component={s.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            {stack}
           </View>
           <OverlayHost navigator={navigator} topRouteKey={topRouteKey} background={screensView} />
           <NoticeHost store={creationNotices} />
@@ -162,5 +170,11 @@ export function AppRoot({
     </SafeAreaProvider>
   );
 }
+
+const screenOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  contentStyle: { backgroundColor: '#FFFFFF' },
+} as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
