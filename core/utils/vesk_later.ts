@@ -1,25 +1,40 @@
 import { useEffect, useState } from 'react';
 
-/** Code that loads on first use or when preloaded: fetched once, and again after a failed fetch. */
+import { inIdleTurn } from './vesk_when_idle';
+
+/**
+ * Code that loads on first use or when preloaded: its part of the build is fetched once (again after
+ * a failed fetch), and the value is read from the module that part holds.
+ */
 export interface VeskLater<T> {
-  /** The loaded value, once it has arrived. */
+  /** The value, once it has been read. */
   get(): T | undefined;
+  /** Fetches the code and reads the value at once: for a first use. */
   load(): Promise<T>;
+  /**
+   * Fetches the code now and reads the value in an idle turn of its own: a module runs its top
+   * level when first read, so preloading several never evaluates them in one long task.
+   */
+  preload(): Promise<void>;
 }
 
-export function later<T>(fetch: () => Promise<T>): VeskLater<T> {
+/** `fetch` brings the module (`import()`); `pick` reads the value from it, evaluating what it needs. */
+export function later<M, T>(fetch: () => Promise<M>, pick: (module: M) => T): VeskLater<T> {
   let value: T | undefined;
-  let loading: Promise<T> | undefined;
+  let fetching: Promise<M> | undefined;
+  const fetchOnce = () =>
+    (fetching ??= fetch().catch((error: unknown) => {
+      fetching = undefined; // the next use tries again
+      throw error;
+    }));
+  const read = (module: M): T => (value ??= pick(module));
   return {
     get: () => value,
-    load: () =>
-      (loading ??= fetch().then(
-        (arrived) => (value = arrived),
-        (error: unknown) => {
-          loading = undefined; // the next use tries again
-          throw error;
-        },
-      )),
+    load: () => fetchOnce().then(read),
+    preload: () =>
+      fetchOnce().then((module) =>
+        value === undefined ? inIdleTurn(() => void read(module)) : undefined,
+      ),
   };
 }
 

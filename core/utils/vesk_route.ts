@@ -11,7 +11,10 @@ import { showToast } from './vesk_toast_util';
 export type VeskRoute = {
   name: VeskRouteName;
   component: ComponentType;
-  /** Fetches the code of a screen that loads on first use; the app calls it once it is idle. */
+  /**
+   * Fetches the code of a screen that loads on first use and evaluates it in an idle turn of its
+   * own; the app calls it once it is idle.
+   */
   preload?: () => Promise<void>;
 };
 
@@ -27,14 +30,14 @@ export function laterRoute<M extends Record<K, ComponentType>, K extends keyof M
   load: () => Promise<M>,
   exportName: K,
 ): VeskRoute {
-  const screen = later(() => load().then((module): ComponentType => module[exportName]));
+  const screen = later(load, (module): ComponentType => module[exportName]);
 
   function LaterScreen() {
     const Screen = useLater(screen, failed);
     return Screen ? createElement(Screen) : createElement(View, { style: styles.page });
   }
   LaterScreen.displayName = `Later(${String(exportName)})`;
-  return { name, component: LaterScreen, preload: () => screen.load().then(() => undefined) };
+  return { name, component: LaterScreen, preload: screen.preload };
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
