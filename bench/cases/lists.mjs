@@ -81,28 +81,38 @@ function measureScroll({ listId, frames }) {
 
 // In the page: the list scrolled down at a steady speed (its offset follows the clock, so a slow
 // frame jumps further) for a while; the frames drawn per second and those a quarter blank or more.
+// The same 24 points as above, but tested against the boxes of what the list draws rather than
+// hit-tested: 24 hit tests cost about a third of each frame at 4× CPU, work no user's scroll does.
 function measureFps({ listId, seconds, pxPerSecond }) {
   const root = document.querySelector(`[data-testid="${listId}"]`);
   const scroller = [...root.querySelectorAll('div')].find(
     (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
   );
   const box = scroller.getBoundingClientRect();
-  const wrappers = new Set(
-    [scroller, root, ...scroller.querySelectorAll(':scope > div, :scope > div > div')].filter(
-      (el) => el.childElementCount > 3 || el === scroller || el === root,
-    ),
-  );
+  const wrappers = [
+    scroller,
+    ...scroller.querySelectorAll(':scope > div, :scope > div > div'),
+  ].filter((el) => el.childElementCount > 3 || el === scroller);
+  const x = box.left + box.width / 2;
   const blank = () => {
+    // A point shows something when a box drawn in one of the list's wrappers covers it.
+    const drawn = [];
+    for (const wrapper of wrappers)
+      for (const child of wrapper.children) {
+        if (wrappers.some((w) => child === w || child.contains(w))) continue;
+        const r = child.getBoundingClientRect();
+        if (r.height > 0 && r.left <= x && r.right > x) drawn.push(r);
+      }
     let empty = 0;
     for (let i = 0; i < 24; i++) {
-      const hit = document.elementFromPoint(
-        box.left + box.width / 2,
-        box.top + ((i + 0.5) * box.height) / 24,
-      );
-      if (!hit || wrappers.has(hit)) empty += 1;
+      const y = box.top + ((i + 0.5) * box.height) / 24;
+      if (!drawn.some((r) => r.top <= y && r.bottom > y)) empty += 1;
     }
     return empty / 24 > 0.25;
   };
+  // As above, the detector must see a blank after a jump far ahead.
+  scroller.scrollTop = scroller.clientHeight * 50;
+  const detectorCheck = blank();
   scroller.scrollTop = 0;
   return new Promise((resolve) => {
     let frames = 0;
@@ -112,7 +122,7 @@ function measureFps({ listId, seconds, pxPerSecond }) {
       t0 ??= now;
       const elapsed = (now - t0) / 1000;
       if (elapsed >= seconds) {
-        resolve({ fps: frames / elapsed, frames, blanks });
+        resolve({ fps: frames / elapsed, frames, blanks, detectorCheck });
         return;
       }
       frames += 1;
@@ -229,6 +239,8 @@ export async function run(ctx) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
           const fps = await page.evaluate(measureFps, { listId: list.list, ...fling });
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          if (!fps.detectorCheck)
+            throw new Error(`${list.name}: the fling's blank detector saw no blank after a jump`);
           paged = { pages, pagingSeconds, nodes, scroll, fps };
         }
         await context.close();
@@ -295,7 +307,7 @@ export async function run(ctx) {
     notes.push(
       'Time to the first page: from the pointer going down on the Home control that opens the list until the first animation frame whose rows show text; its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account. The credit badge that opens the ledger is a debounced button (its action runs 300 ms after the last tap, as every debounced button of the app does), so its row after the debounce is the one its budget can judge; the row with the debounce keeps its budget as well.',
       `Blank frames: after paging in, the list is scrolled from the top by one screen per animation frame (${scrollFrames} frames at most); at the start of each frame 24 points down the middle of the list's viewport are hit-tested, and a frame counts as blank when more than a quarter of them show no row.`,
-      `Frames per second: then, with the CPU throttled 4×, the list is scrolled from the top for ${fling.seconds} s at ${fling.pxPerSecond} px/s (its offset follows the clock, so a late frame jumps further), counting the animation frames drawn and the blank ones as above.`,
+      `Frames per second: then, with the CPU throttled 4×, the list is scrolled from the top for ${fling.seconds} s at ${fling.pxPerSecond} px/s (its offset follows the clock, so a late frame jumps further), counting the animation frames drawn and the blank ones as above (the 24 points tested against the boxes the list draws instead of hit-tested: 24 hit tests a frame took about a third of each frame at 4× CPU).`,
     );
     return { figures, notes };
   } finally {
