@@ -138,6 +138,11 @@ function listNodes(listId) {
   return document.querySelector(`[data-testid="${listId}"]`)?.querySelectorAll('*').length ?? 0;
 }
 
+function scrollToTop(listId) {
+  const root = document.querySelector(`[data-testid="${listId}"]`);
+  for (const el of root.querySelectorAll('div')) if (el.scrollTop > 0) el.scrollTop = 0;
+}
+
 function scrollToEnd(listId) {
   const root = document.querySelector(`[data-testid="${listId}"]`);
   for (const el of root.querySelectorAll('div')) {
@@ -234,7 +239,10 @@ export async function run(ctx) {
           if (scroll.detectorCheck < 0.5)
             throw new Error(`${list.name}: the blank-frame detector saw no blank after a jump`);
           nodes.end = scroll.nodes;
-          // The same list at a steady fling, on a phone four times slower than this machine.
+          // The same list at a steady fling, on a phone four times slower than this machine, from
+          // the top once the list has settled there (the jump back from the end is not the fling).
+          await page.evaluate(scrollToTop, list.list);
+          await page.waitForTimeout(500);
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
           const fps = await page.evaluate(measureFps, { listId: list.list, ...fling });
@@ -307,7 +315,7 @@ export async function run(ctx) {
     notes.push(
       'Time to the first page: from the pointer going down on the Home control that opens the list until the first animation frame whose rows show text; its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account. The credit badge that opens the ledger is a debounced button (its action runs 300 ms after the last tap, as every debounced button of the app does), so its row after the debounce is the one its budget can judge; the row with the debounce keeps its budget as well.',
       `Blank frames: after paging in, the list is scrolled from the top by one screen per animation frame (${scrollFrames} frames at most); at the start of each frame 24 points down the middle of the list's viewport are hit-tested, and a frame counts as blank when more than a quarter of them show no row.`,
-      `Frames per second: then, with the CPU throttled 4×, the list is scrolled from the top for ${fling.seconds} s at ${fling.pxPerSecond} px/s (its offset follows the clock, so a late frame jumps further), counting the animation frames drawn and the blank ones as above (the 24 points tested against the boxes the list draws instead of hit-tested: 24 hit tests a frame took about a third of each frame at 4× CPU).`,
+      `Frames per second: then, back at the top and settled there for 0.5 s, with the CPU throttled 4×, the list is scrolled from the top for ${fling.seconds} s at ${fling.pxPerSecond} px/s (its offset follows the clock, so a late frame jumps further), counting the animation frames drawn and the blank ones as above (the 24 points tested against the boxes the list draws instead of hit-tested: 24 hit tests a frame took about a third of each frame at 4× CPU).`,
     );
     return { figures, notes };
   } finally {
