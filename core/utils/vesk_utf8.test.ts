@@ -1,9 +1,6 @@
-import { utf8Bytes, utf8Transient } from './vesk_utf8';
+import { utf8Transient } from './vesk_utf8';
 
-describe.each([
-  ['utf8Bytes', utf8Bytes],
-  ['utf8Transient', utf8Transient],
-])('%s', (_, encode) => {
+describe('utf8Transient', () => {
   it.each([
     ['', 'empty'],
     ['prompt=A red fox&mode=fast1.0.0/app/heron/v1/video/generate', 'ASCII'],
@@ -13,13 +10,11 @@ describe.each([
     ['é', 'a two-byte character alone'],
     ['x'.repeat(600), 'a text longer than the reused buffer'],
   ])('encodes %p (%s) as UTF-8', (text) => {
-    expect(Array.from(encode(text))).toEqual(Array.from(Buffer.from(text, 'utf8')));
+    expect(Array.from(utf8Transient(text))).toEqual(Array.from(Buffer.from(text, 'utf8')));
   });
-});
 
-it('utf8Bytes gives bytes of their own, which later encodings leave alone', () => {
-  const kept = utf8Bytes('secret');
-  utf8Transient('overwritten');
-  utf8Bytes('again');
-  expect(Buffer.from(kept).toString()).toBe('secret');
+  it('gives exactly the bytes of the text, however long the one before it was', () => {
+    utf8Transient('a much longer text than the next one');
+    expect(Buffer.from(utf8Transient('short')).toString()).toBe('short');
+  });
 });

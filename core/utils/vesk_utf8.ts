@@ -18,6 +18,3 @@ export function utf8Transient(text: string): Uint8Array {
   }
   return scratch.subarray(0, text.length);
 }
-
-/** The UTF-8 bytes of a text, in an array of their own. */
-export const utf8Bytes = (text: string): Uint8Array => utf8Transient(text).slice();
