@@ -32,20 +32,31 @@ function initialScripts(dist) {
 const quietMs = 2000;
 
 // Runs in the page before its own scripts: the stored preferences of the case, the moment the
-// first interactive control of the screen enters the document, and every long task.
-function prepare({ stored, selector }) {
+// first interactive control of the screen enters the document, every long task, and a promise that
+// settles once the page has been quiet for `quiet` ms after the control arrived. The page is waited
+// for through that promise: Playwright's own waiting functions first inject a script of its own,
+// whose evaluation (80–100 ms at 4× CPU) would land in the middle of the start being measured.
+function prepare({ stored, selector, quiet }) {
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   const longTasks = (window.__longTasks = []);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const observer = new MutationObserver(() => {
-    if (window.__firstScreen || !document.querySelector(selector)) return;
-    window.__firstScreen = performance.now();
-    observer.disconnect();
+  window.__settled = new Promise((resolve) => {
+    const check = () => {
+      const last = Math.max(window.__firstScreen, ...longTasks.map((t) => t.end));
+      if (performance.now() - last >= quiet) resolve();
+      else setTimeout(check, 250);
+    };
+    const observer = new MutationObserver(() => {
+      if (window.__firstScreen || !document.querySelector(selector)) return;
+      window.__firstScreen = performance.now();
+      observer.disconnect();
+      setTimeout(check, quiet);
+    });
+    observer.observe(document, { childList: true, subtree: true });
   });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 /**
@@ -57,7 +68,7 @@ async function firstScreen(browser, url, { stored = {}, selector, profile, trace
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(prepare, { stored, selector });
+    await page.addInitScript(prepare, { stored, selector, quiet: quietMs });
     await throttle(page, profile);
     if (trace) {
       const events = await tracedTimeline(page, () => visitUntilQuiet(page, url));
@@ -71,16 +82,16 @@ async function firstScreen(browser, url, { stored = {}, selector, profile, trace
 }
 
 async function visitUntilQuiet(page, url) {
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 120000 });
-  await page.waitForFunction(
-    (quiet) => {
-      const last = Math.max(window.__firstScreen, ...window.__longTasks.map((t) => t.end));
-      return performance.now() - last >= quiet;
-    },
-    quietMs,
-    { timeout: 120000, polling: 250 },
-  );
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer;
+  const timeout = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${url} did not settle within 120 s`)), 120000);
+  });
+  try {
+    await Promise.race([page.evaluate(() => window.__settled), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const readStart = (page) =>
