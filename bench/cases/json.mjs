@@ -11,6 +11,33 @@ const ways = ['core', 'worker', 'direct', 'empty'];
 
 const ms = (value) => `${value.toFixed(value < 1 ? 3 : 2)} ms`;
 
+// The main-thread tasks a decoding batch is made of, by the function that posted them.
+const taskKinds = {
+  PostMessageToWorkerObject: 'a reply of the worker (the skeleton or a part, parsed in it)',
+  Notify:
+    "the start of an answer (the body's copy that stands in for reading it, and its hand-over)",
+  'void v8::internal::MinorGCJob::TryScheduleTask()': 'a scavenge in a task of its own',
+  'void v8::internal::IncrementalMarkingJob::ScheduleTask()':
+    "a step of a full collection's marking in a task of its own",
+};
+
+/** "kind in n samples (up to x ms), …" for the longest task of every sample. */
+function longestTasks(longest, sources) {
+  const byKind = new Map();
+  longest.forEach((duration, k) => {
+    const kind = taskKinds[sources[k]] ?? sources[k] ?? 'a task of unknown origin';
+    const seen = byKind.get(kind) ?? { count: 0, max: 0 };
+    byKind.set(kind, { count: seen.count + 1, max: Math.max(seen.max, duration) });
+  });
+  return [...byKind]
+    .sort((a, b) => b[1].count - a[1].count)
+    .map(
+      ([kind, { count, max }]) =>
+        `${kind} in ${count} of ${longest.length} samples (up to ${ms(max)})`,
+    )
+    .join(', ');
+}
+
 export async function run(ctx) {
   const harness = await openHarness(ctx);
   const answers = decodeAnswers();
@@ -19,7 +46,15 @@ export async function run(ctx) {
     const perAnswer = answers.map(() => {
       const samples = {};
       for (const way of ways) {
-        for (const figure of ['', 'Longest', 'Gc', 'Pause', 'LongestGc', 'LongestGcKind'])
+        for (const figure of [
+          '',
+          'Longest',
+          'Gc',
+          'Pause',
+          'LongestGc',
+          'LongestGcKind',
+          'LongestSource',
+        ])
           samples[way + figure] = [];
       }
       return samples;
@@ -42,10 +77,8 @@ export async function run(ctx) {
       if (r === 0) continue; // the first round warms every path up
       const totals = {};
       for (const { i, way, mark } of marks) {
-        const { total, longest, gc, longestPause, longestGc, longestGcKind } = mainThreadTasks(
-          events,
-          mark,
-        );
+        const { total, longest, gc, longestPause, longestGc, longestGcKind, longestSource } =
+          mainThreadTasks(events, mark);
         const s = perAnswer[i];
         totals[`${way}-${i}`] = total;
         s[`${way}Longest`].push(longest);
@@ -53,6 +86,7 @@ export async function run(ctx) {
         s[`${way}Pause`].push(longestPause);
         s[`${way}LongestGc`].push(longestGc);
         s[`${way}LongestGcKind`].push(longestGcKind);
+        s[`${way}LongestSource`].push(longestSource);
       }
       // Every decoded answer costs one task at least (a reply or the parse's turn); the empty
       // batch's cost of such a task is taken off every side.
@@ -118,6 +152,7 @@ export async function run(ctx) {
         ? ` (${collected.map(({ gc, kind }) => `${ms(gc)} ${kind}`).join(', ')})`
         : '') +
       '.' +
+      ` What the core decoder's longest task was, by the function that posted it: ${longestTasks(big.coreLongest, big.coreLongestSource)}.` +
       ` For scale, the longest of the empty tasks (a message to the page and nothing else) over all samples: ${ms(Math.max(...perAnswer.flatMap((a) => a.emptyLongest)))}, which is what this machine's load alone adds to a task now and then.`;
     return {
       figures,

@@ -48,8 +48,8 @@ function markTime(events, name) {
 
 /**
  * Between two performance marks, in ms: the sum and the longest of the main thread's top-level
- * tasks, the garbage collection inside them (in all, its longest pause, and its share of the
- * longest task, with the kind of collection there).
+ * tasks (with the function that posted the longest), the garbage collection inside them (in all,
+ * its longest pause, and its share of the longest task, with the kind of collection there).
  */
 export function mainThreadTasks(events, mark) {
   const { pid, tid } = mainThread(events);
@@ -57,7 +57,7 @@ export function mainThreadTasks(events, mark) {
   const end = markTime(events, `${mark}:end`);
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
   let total = 0;
-  let longest = { ts: 0, dur: 0 };
+  let longest = { ts: 0, dur: 0, source: undefined };
   for (const e of onMain) {
     if (e.name !== 'ThreadControllerImpl::RunTask') continue;
     // Tasks overlapping the window count with their part inside it.
@@ -65,7 +65,10 @@ export function mainThreadTasks(events, mark) {
     const to = Math.min(e.ts + (e.dur ?? 0), end);
     if (to <= from) continue;
     total += to - from;
-    if ((e.dur ?? 0) > longest.dur) longest = { ts: e.ts, dur: e.dur ?? 0 };
+    // A task names the function that posted it (a worker's message, a message channel, V8's
+    // scavenge job...): that says what it was.
+    if ((e.dur ?? 0) > longest.dur)
+      longest = { ts: e.ts, dur: e.dur ?? 0, source: e.args?.src_func };
   }
   let gc = 0;
   let longestPause = 0;
@@ -88,6 +91,7 @@ export function mainThreadTasks(events, mark) {
     longestPause: longestPause / 1000,
     longestGc: longestGc / 1000,
     longestGcKind,
+    longestSource: longest.source,
   };
 }
 
