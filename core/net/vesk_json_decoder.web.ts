@@ -4,6 +4,7 @@ import {
   decodePart,
   joinParts,
   partBytes,
+  release,
   type JsonJob,
   type JsonPart,
   type JsonReply,
@@ -38,6 +39,7 @@ function receive(reply: JsonReply): void {
     job.reject(new SyntaxError(reply.error));
   } else if ('skeleton' in reply) {
     job.value = parseAndDecode(reply.skeleton);
+    release(reply.skeleton);
     job.remaining = reply.parts;
     settle(reply.id, job);
   } else if (job.value && job.remaining !== undefined) {

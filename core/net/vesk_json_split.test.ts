@@ -68,4 +68,22 @@ describe('answerJob', () => {
     );
     expect(root).toEqual(value);
   });
+
+  it("gives a decoded part's bytes back at once where buffers can be transferred", () => {
+    const bytes = new TextEncoder().encode('[{"id":1}]').buffer;
+    const released: unknown[] = [];
+    const proto = ArrayBuffer.prototype as { transfer?: (length?: number) => ArrayBuffer };
+    const own = proto.transfer;
+    proto.transfer = function (this: ArrayBuffer, length?: number) {
+      released.push([this, length]);
+      return new ArrayBuffer(0);
+    };
+    try {
+      expect(decodePart({ path: ['data'], bytes })).toEqual({ path: ['data'], items: [{ id: 1 }] });
+    } finally {
+      proto.transfer = own;
+      if (!own) delete proto.transfer;
+    }
+    expect(released).toEqual([[bytes, 0]]);
+  });
 });
