@@ -46,7 +46,7 @@ LogBox.ignoreLogs([
 ]);
 
 /** The application root; StrictMode's extra checks run in development builds only. */
-export default function MyApp() {
+export function MyApp() {
   return (
     <StrictMode>
       <GestureRoot>
