@@ -41,6 +41,8 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
+      // The build scripts' own modules (scripts/*.mjs) are tested here too.
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
       testMatch: ['<rootDir>/service/**/*.test.ts', '**/*.node.test.ts'],

@@ -14,6 +14,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 
 import { writeOfflineShell } from '../web/offline_shell.mjs';
 
+import { splitEntryScript } from './entry_parts.mjs';
+
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Everything of the repository that goes into the app's web export: a change to any makes it stale. */
@@ -101,6 +103,10 @@ export function prerenderSplash(outDir) {
 // called. Nearly every function of these scripts runs while the app starts or opens a screen.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
+// Parts of the entry script, compiled side by side (scripts/entry_parts.mjs): measured in the
+// benchmarks' web start, 6 beat 3 and 1.
+const entryParts = 6;
+
 /** Puts the compile hint at the top of every script of the export; idempotent. */
 export function addCompileHints(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
@@ -158,6 +164,7 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, env = {}, extr
     throw new Error(`expo export failed in ${projectRoot} (exit ${code}):\n${text.slice(-4000)}`);
   }
   if (isApp) {
+    splitEntryScript(outDir, entryParts);
     addCompileHints(outDir);
     prerenderSplash(outDir);
     writeOfflineShell(outDir, JSON.parse(readFileSync(join(repoRoot, 'app.json'), 'utf8')));
