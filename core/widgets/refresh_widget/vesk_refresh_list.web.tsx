@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { createPullTracker } from './pull_tracker';
+import { SteppedScrollView } from './stepped_scroll_view';
 import { useFillsScreen } from './use_fills_screen';
 import { useRefreshStatuses } from './use_refresh_controller';
 import { VeskListStatusFill, VeskLoadFooterBar, VeskRefreshHeaderBar } from './vesk_refresh_bars';
@@ -111,6 +112,7 @@ export const VeskRefreshList: VeskRefreshListComponent = function WebRefreshList
         contentContainerStyle={props.contentContainerStyle}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
+        renderScrollComponent={SteppedScrollView}
         onEndReachedThreshold={0.2}
         onEndReached={() => {
           if (enablePullUp && fillsScreen && footer !== 'loading') onLoading();
