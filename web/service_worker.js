@@ -40,11 +40,37 @@ async function fromCacheOrNetwork(request, key) {
   return response;
 }
 
+// What kindOf() never answers goes to the network without waking this worker up: a stopped worker
+// takes from tens to hundreds of milliseconds to start, and every API call is a POST to another
+// origin. Where the browser has no static routes, the fetch handler lets these pass as before.
+const NETWORK_ROUTES = [
+  { condition: { not: { requestMethod: 'GET' } }, source: 'network' },
+  {
+    condition: {
+      not: {
+        urlPattern: {
+          protocol: self.location.protocol.slice(0, -1),
+          hostname: self.location.hostname,
+          port: self.location.port,
+        },
+      },
+    },
+    source: 'network',
+  },
+];
+
 self.addEventListener('install', (event) => {
+  const routed =
+    typeof event.addRoutes === 'function'
+      ? event.addRoutes(NETWORK_ROUTES).catch(() => undefined)
+      : undefined;
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(SHELL.map((path) => new Request(path, { cache: 'reload' })))),
+    Promise.all([
+      routed,
+      caches
+        .open(CACHE)
+        .then((cache) => cache.addAll(SHELL.map((path) => new Request(path, { cache: 'reload' })))),
+    ]),
   );
 });
 

@@ -114,9 +114,9 @@ function startWorker({ online = true } = {}) {
   });
 
   /** Runs a lifecycle event and waits for what it asked to wait for. */
-  const lifecycle = async (type: string, data?: unknown) => {
+  const lifecycle = async (type: string, data?: unknown, extra: object = {}) => {
     const pending: Promise<unknown>[] = [];
-    handlers.get(type)!({ data, waitUntil: (p: Promise<unknown>) => pending.push(p) });
+    handlers.get(type)!({ data, waitUntil: (p: Promise<unknown>) => pending.push(p), ...extra });
     await Promise.all(pending);
   };
   /** A request as the page would send it; undefined when the worker leaves it to the network. */
@@ -148,6 +148,26 @@ describe('service worker', () => {
     await worker.lifecycle('activate');
     expect([...worker.stores.keys()]).toEqual(['someone-else', 'moviro-v2']);
     expect(worker.self.clients.claim).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['takes them', async () => undefined],
+    ['refuses them', async () => Promise.reject(new TypeError('unknown condition'))],
+  ])('routes what it never answers to the network where the browser %s', async (_, answer) => {
+    const worker = startWorker();
+    const addRoutes = jest.fn((_rules: unknown) => answer());
+    await worker.lifecycle('install', undefined, { addRoutes });
+    expect(addRoutes).toHaveBeenCalledWith([
+      { condition: { not: { requestMethod: 'GET' } }, source: 'network' },
+      {
+        condition: {
+          not: { urlPattern: { protocol: 'https', hostname: 'app.example', port: '' } },
+        },
+        source: 'network',
+      },
+    ]);
+    const kept = await (await caches(worker).open('moviro-v2')).keys();
+    expect(kept).toHaveLength(shell.length);
   });
 
   it('starts every address of the app from the kept shell without a network', async () => {

@@ -240,6 +240,21 @@ journey(
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
       timeout: 30_000,
     });
+    // The service's API and files bypass the worker: it is never woken up for them.
+    const { serviceUrl } = stackEnvFromProcess();
+    await page.evaluate(async (service) => {
+      for (const method of ['POST', 'GET']) {
+        await fetch(`${service}/app/heron/v1/video/models?probe=${method}`, { method });
+      }
+    }, serviceUrl);
+    // Timing entries are added a moment after their answer.
+    const routes = await page.waitForFunction(() => {
+      const probes = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('?probe='));
+      return probes.length === 2 && probes.map((e) => Reflect.get(e, 'workerMatchedSourceType'));
+    });
+    assert.deepEqual(await routes.jsonValue(), ['network', 'network']);
     await context.setOffline(true);
     await page.reload();
     await see(page.getByTestId('home-create'), 'Home, started from the kept app');
