@@ -101,7 +101,16 @@ export class SigningClient {
       sent = tamper.sentBody ? tamper.sentBody(form) : form;
     }
     const response = await fetch(this.service.url + path, { method: 'POST', headers, body: sent });
-    return { status: response.status, json: await response.json() };
+    const text = await response.text();
+    try {
+      return { status: response.status, json: JSON.parse(text) };
+    } catch {
+      // What came instead of an envelope is what a failing test needs to show.
+      const head = [...response.headers].map(([name, value]) => `${name}: ${value}`).join('; ');
+      throw new Error(
+        `${path} answered HTTP ${response.status} (${head}) with ${JSON.stringify(text)}`,
+      );
+    }
   }
 
   /** Asks for a code, reads it from the development endpoint and signs in with it. */
