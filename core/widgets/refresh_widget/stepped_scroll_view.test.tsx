@@ -28,3 +28,17 @@ it('hands on a scroll position once it moved a step, at once after a jump, and w
   scrollTo(1320, scrollSettleMs);
   expect(handed().at(-1)).toBe(1320);
 });
+
+it('hands on where a short scroll stopped though no further event comes', () => {
+  const onScroll = jest.fn();
+  render(<SteppedScrollView onScroll={onScroll} testID="scroller" />);
+  const scroller = screen.getByTestId('scroller');
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y } } });
+  scrollTo(0);
+  jest.advanceTimersByTime(16);
+  scrollTo(60);
+  expect(onScroll).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(scrollSettleMs);
+  expect(onScroll.mock.calls.map(([event]) => event.nativeEvent.contentOffset.y)).toEqual([0, 60]);
+});

@@ -1,4 +1,4 @@
-import { useRef, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import {
   ScrollView,
   type NativeSyntheticEvent,
@@ -23,14 +23,24 @@ export function SteppedScrollView({
   ...rest
 }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
   const last = useRef({ offset: Number.NaN, at: 0 });
+  const held = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(held.current), []);
+  const pass = (event: NativeSyntheticEvent<NativeScrollEvent>, offset: number, at: number) => {
+    last.current = { offset, at };
+    onScroll?.(event);
+  };
   const handOn = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { x, y } = event.nativeEvent.contentOffset;
     const offset = rest.horizontal ? x : y;
     const now = Date.now();
     const moved = Math.abs(offset - last.current.offset);
-    if (moved < scrollStepPx && now - last.current.at < scrollSettleMs) return;
-    last.current = { offset, at: now };
-    onScroll?.(event);
+    clearTimeout(held.current);
+    // The first position always goes on: its move from nothing is NaN, never under a step.
+    if (!(moved < scrollStepPx && now - last.current.at < scrollSettleMs)) pass(event, offset, now);
+    else if (moved > 0) {
+      // A scroll that stops here sends no further event: its last position goes on once settled.
+      held.current = setTimeout(() => pass(event, offset, now + scrollSettleMs), scrollSettleMs);
+    }
   };
   // Every scroll event reaches the filter above (the browser build sends only the first and the
   // last without a throttle).
