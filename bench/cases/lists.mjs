@@ -164,24 +164,39 @@ export async function run(ctx) {
     for (const list of lists) {
       const firstPage = [];
       const firstPageFloor = [];
+      const requests = [];
       let paged;
       for (let r = 0; r < ctx.runs; r++) {
         const context = await phoneContext(browser);
         const page = await context.newPage();
         await page.addInitScript(
-          ({ values, open }) => {
+          ({ values, open, listId }) => {
             for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-            // The tap: the pointer going down on the control that opens the list.
+            // The tap: the pointer going down on the control that opens the list. From then on the
+            // page itself looks at the start of every animation frame for the first one whose rows
+            // show text: a poll sent by Playwright after the tap would start late whenever the tap
+            // keeps the main thread busy, and evaluating Playwright's injected script for it would
+            // add its own work in the middle of what is measured.
             document.addEventListener(
               'pointerdown',
               (event) => {
-                if (event.target.closest?.(`[data-testid="${open}"]`))
-                  window.__tap = performance.now();
+                if (!event.target.closest?.(`[data-testid="${open}"]`)) return;
+                const tap = performance.now();
+                window.__rowsShown = new Promise((resolve) => {
+                  const look = () => {
+                    const list = document.querySelector(`[data-testid="${listId}"]`);
+                    if ((list?.innerText ?? '').trim().length > 40)
+                      resolve(performance.now() - tap);
+                    else requestAnimationFrame(look);
+                  };
+                  requestAnimationFrame(look);
+                });
+                window.__tap = tap;
               },
               true,
             );
           },
-          { values: stored, open: list.open },
+          { values: stored, open: list.open, listId: list.list },
         );
         let pages = 0;
         page.on('response', (response) => {
@@ -203,20 +218,31 @@ export async function run(ctx) {
           ),
         );
         await page.locator(`[data-testid="${list.open}"]`).click();
-        // Checked at the start of every animation frame: the first frame that shows rows.
-        await page.waitForFunction(
-          (id) => {
-            if (
-              (document.querySelector(`[data-testid="${id}"]`)?.innerText ?? '').trim().length <= 40
-            )
-              return false;
-            window.__rows ??= performance.now();
-            return true;
-          },
-          list.list,
-          { timeout: 30000, polling: 'raf' },
+        firstPage.push(
+          await page.evaluate(
+            (timeout) =>
+              Promise.race([
+                window.__rowsShown,
+                new Promise((resolve, reject) =>
+                  setTimeout(() => reject(new Error('no rows after the tap')), timeout),
+                ),
+              ]),
+            30000,
+          ),
         );
-        firstPage.push(await page.evaluate(() => window.__rows - window.__tap));
+        // The list's first request, from the tap: when it left and when its answer was in.
+        const sent = await page.evaluate(
+          (path) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith(path) && e.startTime >= window.__tap)
+              .map((e) => ({
+                start: e.startTime - window.__tap,
+                end: e.responseEnd - window.__tap,
+              }))[0],
+          list.path,
+        );
+        if (sent) requests.push(sent);
         if (r === ctx.runs - 1) {
           // The last run pages the whole list in, then scrolls it.
           const nodes = { first: await page.evaluate(listNodes, list.list) };
@@ -308,12 +334,12 @@ export async function run(ctx) {
       );
       const med = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
       notes.push(
-        `Where the time went, ${list.name}: of the tap's ${Math.round(med(firstPage))} ms to its first rows (medians), the bare fetch of that page takes ${Math.round(med(firstPageFloor))} ms${list.debounceMs ? ` and the tap debounce ${list.debounceMs} ms` : ''}; the rest is the app's own work, pushing and drawing the screen before its request leaves, then drawing the rows.`,
+        `Where the time went, ${list.name}: of the tap's ${Math.round(med(firstPage))} ms to its first rows (medians), the bare fetch of that page takes ${Math.round(med(firstPageFloor))} ms${list.debounceMs ? ` and the tap debounce ${list.debounceMs} ms` : ''}; ${requests.length ? `the list's request left ${Math.round(med(requests.map((q) => q.start)))} ms after the tap and its answer was in at ${Math.round(med(requests.map((q) => q.end)))} ms, so the rest is the app's own work: pushing and drawing the screen before the request leaves, then taking the answer in and drawing the rows` : "the rest is the app's own work, pushing and drawing the screen before its request leaves, then drawing the rows"}.`,
         `${list.name}: ${paged.pages} pages (${loaded.toLocaleString('en')} entries) paged in through the list's own load-more in ${paged.pagingSeconds.toFixed(0)} s${paged.nodes.thousand ? `; ${paged.nodes.thousand} DOM nodes at 1,005 entries` : ''}; the content is ${Math.round(paged.scroll.height).toLocaleString('en')} px tall.`,
       );
     }
     notes.push(
-      'Time to the first page: from the pointer going down on the Home control that opens the list until the first animation frame whose rows show text; its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account. The credit badge that opens the ledger is a debounced button (its action runs 300 ms after the last tap, as every debounced button of the app does), so its row after the debounce is the one its budget can judge; the row with the debounce keeps its budget as well.',
+      'Time to the first page: from the pointer going down on the Home control that opens the list until the first animation frame whose rows show text, looked for by the page itself at the start of every frame from the tap on (a poll sent by Playwright after the tap started up to 90 ms late while the tap kept the page busy, and its injected script was evaluated in the middle of the measured time); its floor is a bare fetch of the same page from the same page (signed ahead of time). The service is seeded with 10,000 creations and 10,000 ledger entries for the signed-in account. The credit badge that opens the ledger is a debounced button (its action runs 300 ms after the last tap, as every debounced button of the app does), so its row after the debounce is the one its budget can judge; the row with the debounce keeps its budget as well.',
       `Blank frames: after paging in, the list is scrolled from the top by one screen per animation frame (${scrollFrames} frames at most); at the start of each frame 24 points down the middle of the list's viewport are hit-tested, and a frame counts as blank when more than a quarter of them show no row.`,
       `Frames per second: then, back at the top and settled there for 0.5 s, with the CPU throttled 4×, the list is scrolled from the top for ${fling.seconds} s at ${fling.pxPerSecond} px/s (its offset follows the clock, so a late frame jumps further), counting the animation frames drawn and the blank ones as above (the 24 points tested against the boxes the list draws instead of hit-tested: 24 hit tests a frame took about a third of each frame at 4× CPU).`,
     );
