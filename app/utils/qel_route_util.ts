@@ -24,10 +24,10 @@ export const QelRouteUtil = {
   get routes(): VeskRoute[] {
     table ??= [
       { name: RouteNames.home, component: HomePage },
-      laterRoute(RouteNames.myCreation, later, 'MyCreationPage'),
+      laterRoute(RouteNames.myCreation, later, 'MyCreationPage', (m) => m.myCreationParts()),
       { name: RouteNames.splash, component: SplashPage },
       laterRoute(RouteNames.example, later, 'ExamplePage'),
-      laterRoute(RouteNames.pointsRecord, later, 'PointsRecordPage'),
+      laterRoute(RouteNames.pointsRecord, later, 'PointsRecordPage', (m) => m.pointsRecordParts()),
       laterRoute(RouteNames.creationDetail, later, 'CreationDetailPage'),
       withPlayer(laterRoute(RouteNames.createLoading, later, 'CreateLoadingPage')),
     ];

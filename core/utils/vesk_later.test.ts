@@ -45,6 +45,24 @@ describe('later', () => {
     expect(periods).toEqual([]);
   });
 
+  it('reads the parts named after the value an idle period each, ahead of later preloads', async () => {
+    const a = part('ledger');
+    const b = part('player');
+    const read: string[] = [];
+    const done = Promise.all([
+      a.code.preload(() => [() => read.push('list'), () => read.push('row')]),
+      b.code.preload(),
+    ]);
+    await settle();
+    const order: string[] = [];
+    while (periods.length > 0) {
+      idle();
+      order.push([...a.evaluated, ...read, ...b.evaluated].join(','));
+    }
+    await done;
+    expect(order).toEqual(['ledger', 'ledger,list', 'ledger,list,row', 'ledger,list,row,player']);
+  });
+
   it('reads at once on a first use while the preload still waits for its turn', async () => {
     const a = part('ledger');
     void a.code.preload();

@@ -6,20 +6,22 @@ import { inIdleTurn } from './vesk_when_idle';
  * Code that loads on first use or when preloaded: its part of the build is fetched once (again after
  * a failed fetch), and the value is read from the module that part holds.
  */
-export interface VeskLater<T> {
+export interface VeskLater<T, M = unknown> {
   /** The value, once it has been read. */
   get(): T | undefined;
   /** Fetches the code and reads the value at once: for a first use. */
   load(): Promise<T>;
   /**
    * Fetches the code now and reads the value in an idle turn of its own: a module runs its top
-   * level when first read, so preloading several never evaluates them in one long task.
+   * level when first read, so preloading several never evaluates them in one long task. `after`
+   * names more reads (each of one import) that follow it, an idle turn each, ahead of whatever is
+   * queued later.
    */
-  preload(): Promise<void>;
+  preload(after?: (module: M) => readonly (() => unknown)[]): Promise<void>;
 }
 
 /** `fetch` brings the module (`import()`); `pick` reads the value from it, evaluating what it needs. */
-export function later<M, T>(fetch: () => Promise<M>, pick: (module: M) => T): VeskLater<T> {
+export function later<M, T>(fetch: () => Promise<M>, pick: (module: M) => T): VeskLater<T, M> {
   let value: T | undefined;
   let fetching: Promise<M> | undefined;
   const fetchOnce = () =>
@@ -31,10 +33,11 @@ export function later<M, T>(fetch: () => Promise<M>, pick: (module: M) => T): Ve
   return {
     get: () => value,
     load: () => fetchOnce().then(read),
-    preload: () =>
-      fetchOnce().then((module) =>
-        value === undefined ? inIdleTurn(() => void read(module)) : undefined,
-      ),
+    preload: (after) =>
+      fetchOnce().then(async (module) => {
+        const reads = value === undefined ? [() => void read(module)] : [];
+        await Promise.all([...reads, ...(after?.(module) ?? [])].map((job) => inIdleTurn(job)));
+      }),
   };
 }
 

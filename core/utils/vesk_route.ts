@@ -23,21 +23,26 @@ const failed = () => showToast(tr('networkExceptionTip'));
 /**
  * A route whose screen module loads when it is first needed, so screens off the start path stay out
  * of the first download. Until the code has arrived the route shows a plain page; the screen then
- * mounts once, as any other.
+ * mounts once, as any other. The web build evaluates an import where it is first used, so a screen's
+ * first render would evaluate what it renders on the spot: `firstRenderParts` reads those imports
+ * (each part one, a few milliseconds of evaluation), and a preload reads them ahead, each in an idle
+ * turn of its own.
  */
 export function laterRoute<M extends Record<K, ComponentType>, K extends keyof M>(
   name: VeskRouteName,
   load: () => Promise<M>,
   exportName: K,
+  firstRenderParts?: (module: M) => readonly (() => unknown)[],
 ): VeskRoute {
   const screen = later(load, (module): ComponentType => module[exportName]);
+  const preload = () => screen.preload(firstRenderParts);
 
   function LaterScreen() {
     const Screen = useLater(screen, failed);
     return Screen ? createElement(Screen) : createElement(View, { style: styles.page });
   }
   LaterScreen.displayName = `Later(${String(exportName)})`;
-  return { name, component: LaterScreen, preload: screen.preload };
+  return { name, component: LaterScreen, preload };
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

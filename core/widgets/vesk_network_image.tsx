@@ -17,6 +17,9 @@ export interface VeskNetworkImageProps {
   accessibilityLabel?: string;
 }
 
+/** What a first picture evaluates beyond this module, for a screen's `firstRenderParts`. */
+export const networkImageParts: readonly (() => unknown)[] = [() => Image];
+
 /** Grey 300 → grey 100 and back, while the picture is missing. */
 function Shimmer({ testID }: { testID?: string }) {
   const [phase] = useState(() => new Animated.Value(0));

@@ -1,9 +1,11 @@
+import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import { useLogicState } from '../../state/vesk_logic';
 import { VeskEmptyDataWidget } from '../vesk_empty_data_widget';
 import { VeskErrorWidget } from '../vesk_error_widget';
 import { VeskLoadingDots } from '../vesk_loading_dots';
+import { VeskListStatusFill } from './vesk_refresh_bars';
 import { VeskRefreshList } from './vesk_refresh_list';
 import type { VeskRefreshListProps } from './vesk_refresh_list.types';
 import type { VeskRefreshWidgetLogicMixin } from './vesk_refresh_widget_logic_mixin';
@@ -18,6 +20,18 @@ export interface VeskRefreshWidgetProps<T> extends ListSettings<T> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen state record fits
   logic: VeskRefreshWidgetLogicMixin<T, any>;
 }
+
+/**
+ * What a paged list's first rows evaluate beyond this module, for a screen's `firstRenderParts`:
+ * the list (with the whole of react-native-web's index, which it is the first to read) and the
+ * loading animation.
+ */
+export const refreshWidgetParts: readonly (() => unknown)[] = [
+  () => FlashList,
+  () => VeskRefreshList,
+  () => VeskLoadingDots,
+  () => VeskListStatusFill,
+];
 
 /** The list area of a paged screen: loading dots, the empty or error view, or the list itself. */
 export function VeskRefreshWidget<T>({ logic, ...list }: VeskRefreshWidgetProps<T>) {
