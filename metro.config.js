@@ -43,4 +43,20 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// The list library's CommonJS `require("react-native")` (which the web build's Babel turns into
+// react-native-web's index) takes the short list of what it uses (web/flash_list_react_native.js)
+// instead of react-native-web's whole index.
+const listLibrary = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
+const listLibraryReactNative = path.join(__dirname, 'web', 'flash_list_react_native.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
+    context.originModulePath.includes(listLibrary)
+  )
+    return { type: 'sourceFile', filePath: listLibraryReactNative };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
