@@ -80,9 +80,10 @@ it('while open leaves only the menu and the dimmed strip reachable; a tap on the
   expect(reachable()).toEqual({ menu: false, home: true, dimmer: false });
 });
 
-it('draws the menu when it first opens, then keeps it shut but out of reach', () => {
+it('draws the menu and its dimmed strip when it first opens, then keeps them shut but out of reach', () => {
   const controller = mountDrawer(false);
   expect(byTestId('setting-back')).toBeNull();
+  expect(dimmer()).toBeNull();
   expect(inert(byTestId('home-create'))).toBe(false);
   act(() => controller.open());
   expect(reachable()).toEqual({ menu: true, home: false, dimmer: true });

@@ -20,8 +20,8 @@ export const QelDrawer: Contract = ({ open, controller, children }) => {
   const { width } = useScreenSize();
   const menuWidth = width - drawerGap;
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  // The menu is drawn when it first opens and then kept: it holds more than the Home screen
-  // itself, and a start draws only what shows.
+  // The menu and the dimmed strip are drawn when the menu first opens and then kept: the menu holds
+  // more than the Home screen itself, and a start draws only what shows.
   const [menuDrawn, setMenuDrawn] = useState(open);
   if (open && !menuDrawn) setMenuDrawn(true);
   const menu = useRef<View>(null);
@@ -59,28 +59,32 @@ export const QelDrawer: Contract = ({ open, controller, children }) => {
   const shift = { transform: [{ translateX: Animated.multiply(progress, menuWidth) }] };
   return (
     <View style={styles.container}>
-      <Animated.View style={[styles.menu, { width: menuWidth, left: -menuWidth }, shift]}>
-        <View ref={menu} style={styles.fill}>
-          {menuDrawn && <SettingPage onBack={() => controller.close()} />}
-        </View>
-      </Animated.View>
+      {menuDrawn && (
+        <Animated.View style={[styles.menu, { width: menuWidth, left: -menuWidth }, shift]}>
+          <View ref={menu} style={styles.fill}>
+            <SettingPage onBack={() => controller.close()} />
+          </View>
+        </Animated.View>
+      )}
       <Animated.View style={[styles.fill, shift]}>
         <View ref={home} style={styles.fill}>
           {children}
         </View>
-        <Animated.View
-          style={[styles.dim, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}
-        >
-          <View ref={dim} style={styles.fill}>
-            <Pressable
-              style={styles.fill}
-              onPress={() => controller.close()}
-              disabled={!open}
-              accessibilityRole="button"
-              accessibilityLabel={a11yLabel('close')}
-            />
-          </View>
-        </Animated.View>
+        {menuDrawn && (
+          <Animated.View
+            style={[styles.dim, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}
+          >
+            <View ref={dim} style={styles.fill}>
+              <Pressable
+                style={styles.fill}
+                onPress={() => controller.close()}
+                disabled={!open}
+                accessibilityRole="button"
+                accessibilityLabel={a11yLabel('close')}
+              />
+            </View>
+          </Animated.View>
+        )}
       </Animated.View>
     </View>
   );
