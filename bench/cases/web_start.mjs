@@ -7,7 +7,7 @@ import { phoneContext } from '../lib/chromium.mjs';
 import { lighthouseMobile } from '../lib/lighthouse.mjs';
 import { interleave } from '../lib/stats.mjs';
 import { interleaveByProfile, profiles, throttle } from '../lib/throttle.mjs';
-import { longTaskCauses, tracedTimeline } from '../lib/trace.mjs';
+import { longTaskCauses, taskAroundMark, tracedTimeline } from '../lib/trace.mjs';
 
 export const title = '4. Web start';
 
@@ -52,6 +52,7 @@ function prepare({ stored, selector, quiet }) {
     const observer = new MutationObserver(() => {
       if (window.__firstScreen || !document.querySelector(selector)) return;
       window.__firstScreen = performance.now();
+      performance.mark('first-screen');
       observer.disconnect();
       setTimeout(check, quiet);
     });
@@ -72,7 +73,11 @@ async function firstScreen(browser, url, { stored = {}, selector, profile, trace
     await throttle(page, profile);
     if (trace) {
       const events = await tracedTimeline(page, () => visitUntilQuiet(page, url));
-      return { ...(await readStart(page)), tasks: longTaskCauses(events) };
+      return {
+        ...(await readStart(page)),
+        tasks: longTaskCauses(events),
+        screenTask: taskAroundMark(events, 'first-screen'),
+      };
     }
     await visitUntilQuiet(page, url);
     return readStart(page);
@@ -234,6 +239,7 @@ export async function run(ctx) {
         `Initial JavaScript is every script index.html loads (${appJs.files.length} for the app), gzip at level 9; loaded later when first needed: ${lazy.join(', ') || 'nothing'}.`,
         'First screen: a fresh browser context per sample (no cache), the privacy consent already given and English stored; the time from navigation start until the first control of the screen (the phone field of the login screen, the create button of Home) enters the document. The minimal page is a react-native-web screen with a text field and a button, exported by the same toolchain (bench/web/minimal).',
         `Where the time went (Home with a stored token at 4× CPU, one traced visit; its create button entered the document at ${Math.round(traced.shown)} ms): ${traced.tasks.map((t) => `a ${Math.round(t.ms)} ms task at ${Math.round(t.at)} ms, mostly ${t.cause}`).join('; ') || 'no task of 50 ms or more'}.`,
+        screenTaskNote(traced.screenTask),
         `First usable control: the same visits; the end of the last task of 50 ms or more that was still running once the control had entered the document (the control itself when there was none), judged after 2 s without such a task. Its profiles: none, 4× CPU throttling, and 4× CPU with DevTools' Slow 4G network (at most 3 samples there). Tasks of 50 ms or more after the first screen are counted over the same span, the idle preloading of later screens included (the minimal page had ${Object.keys(
           profiles,
         )
@@ -245,6 +251,15 @@ export async function run(ctx) {
   } finally {
     await stack.close();
   }
+}
+
+/** The traced visit's task that put Home's create button in the document, and the frame after it. */
+function screenTaskNote({ ms, before, after, frame }) {
+  const round = (value) => Math.round(value);
+  const drawn = frame
+    ? `the first frame after it took ${round(frame.ms)} ms (style ${round(frame.style)} ms, layout ${round(frame.layout)} ms of ${frame.objects} layout objects, paint ${round(frame.paint)} ms)`
+    : 'no frame was drawn after it in the trace';
+  return `In that visit the task in which the create button entered the document took ${round(ms)} ms: ${round(before)} ms until then (mostly Home's render, with its modules' first evaluation, and the commit), ${round(after)} ms after it (the rest of the commit's effects, and Home's start requests signed and sent); ${drawn}.`;
 }
 
 /** Scripts of the export that index.html does not load: the parts loaded when first needed. */

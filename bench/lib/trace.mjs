@@ -152,3 +152,42 @@ export function longTaskCauses(events, minMs = 50) {
     };
   });
 }
+
+/**
+ * The main-thread task during which the performance mark `name` was set, split at the mark, and
+ * the first frame drawn after it: its style, layout and paint (outermost events), and how many
+ * layout objects its layout visited. Times in ms.
+ */
+export function taskAroundMark(events, name) {
+  const { pid, tid } = mainThread(events);
+  const at = markTime(events, name);
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+  const task = tasks.find((e) => e.ts <= at && e.ts + (e.dur ?? 0) >= at);
+  if (!task) throw new Error(`no task around the mark ${name}`);
+  const within = (outer, e) => e.ts >= outer.ts && e.ts < outer.ts + outer.dur;
+  const outermost = (frame, kind) =>
+    onMain.filter(
+      (e) =>
+        e.name === kind &&
+        within(frame, e) &&
+        !onMain.some((o) => o !== e && o.name === kind && o.ts <= e.ts && o.ts + o.dur > e.ts),
+    );
+  const sum = (list) => list.reduce((ms, e) => ms + (e.dur ?? 0), 0) / 1000;
+  const frame = tasks.find(
+    (e) => e.ts > task.ts && onMain.some((p) => p.name === 'Paint' && within(e, p)),
+  );
+  const layouts = frame ? outermost(frame, 'Layout') : [];
+  return {
+    ms: task.dur / 1000,
+    before: (at - task.ts) / 1000,
+    after: (task.ts + task.dur - at) / 1000,
+    frame: frame && {
+      ms: frame.dur / 1000,
+      style: sum(outermost(frame, 'UpdateLayoutTree')),
+      layout: sum(layouts),
+      paint: sum(outermost(frame, 'Paint')),
+      objects: Math.max(0, ...layouts.map((e) => e.args?.beginData?.totalObjects ?? 0)),
+    },
+  };
+}
