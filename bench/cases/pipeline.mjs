@@ -1,5 +1,4 @@
 import { openHarness } from '../lib/harness.mjs';
-import { interleave } from '../lib/stats.mjs';
 
 export const title = '2. Request pipeline against a bare fetch';
 
@@ -9,13 +8,14 @@ export async function run(ctx) {
   const harness = await openHarness(ctx);
   try {
     const { page, url } = harness;
-    const pipeline = () => page.evaluate((n) => window.bench.pipeline(n), count);
-    const bare = () => page.evaluate(([n, base]) => window.bench.bareFetch(n, base), [count, url]);
-    const bareWithHeaders = () =>
-      page.evaluate(([n, base]) => window.bench.bareFetch(n, base, true), [count, url]);
-    await pipeline();
-    await bare();
-    const samples = await interleave(ctx.runs, { pipeline, bare, bareWithHeaders });
+    const requests = () =>
+      page.evaluate(([n, base]) => window.bench.requests(n, base), [count, url]);
+    await requests(); // warms every way up
+    const samples = { pipeline: [], bare: [], bareWithHeaders: [] };
+    for (let run = 0; run < ctx.runs; run++) {
+      const sample = await requests();
+      for (const way of Object.keys(samples)) samples[way].push(sample[way]);
+    }
     // Where the difference goes: the signing and the worker's round trip, measured on their own.
     const signing = await page.evaluate(() => window.bench.signing(500));
     const hop = await page.evaluate(() => window.bench.decodeLatency(500));
@@ -39,7 +39,7 @@ export async function run(ctx) {
         },
       ],
       notes: [
-        `Each sample sends ${count} generation requests one after another from Chromium to a loopback server that answers with a small JSON envelope; the figure is the mean time per request.`,
+        `Each sample sends ${count} generation requests of each kind one after another from Chromium to a loopback server that answers with a small JSON envelope; the figure is the mean time per request. The kinds take turns of 10 requests (the order reversed every other turn), so that the load of the shared machine in any one second falls on the case and its floor alike.`,
         `Where the time went, measured alone in the same page: signing ${(signing / 1000).toFixed(3)} ms per request, decoding this answer ${hop.toFixed(3)} ms (in place: it is far below the decoder's threshold; through the JSON worker it would take ${workerHop.toFixed(3)} ms), both on the critical path of every request. The second row sends the fourteen headers of the protocol without signing each request, to show what the headers alone cost the browser's fetch.`,
         "The case runs the whole chain (connectivity, loading, header and signing, error and session interceptors) and the core's JSON decoder; the floor is `fetch` of the same form body followed by `Response.json()`.",
       ],

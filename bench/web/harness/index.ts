@@ -75,42 +75,52 @@ const bench = {
     return ((performance.now() - t0) * 1000) / count;
   },
 
-  /** Milliseconds per request through VeskHttpUtil.post. */
-  async pipeline(count: number): Promise<number> {
+  /**
+   * Milliseconds per request of each way: the core's chain (VeskHttpUtil.post), a bare fetch of the
+   * same form to the same server, and a bare fetch carrying the app's headers (signed once, ahead of
+   * time, so the difference left is the chain's own). The ways take turns of `turn` requests, the
+   * order reversed every other turn, so a burst of load on the machine falls on all of them alike.
+   */
+  async requests(count: number, baseUrl: string, turn = 10) {
     const options = { extra: { isLoading: false } };
-    const t0 = performance.now();
-    for (let i = 0; i < count; i++)
-      await VeskHttpUtil.instance.post(options, generationPath, generationBody);
-    return (performance.now() - t0) / count;
-  },
-
-  /** Milliseconds per request of a bare fetch of the same form to the same server. */
-  async bareFetch(count: number, baseUrl: string, withAppHeaders = false): Promise<number> {
-    // With the app's headers (signed once, ahead of time) the difference left is the chain's own.
-    const headers = withAppHeaders
-      ? (
-          await new VeskHeaderInterceptor().onRequest({
-            baseUrl,
-            path: generationPath,
-            headers: {},
-            data: generationBody,
-            extra: {},
-          })
-        ).headers
-      : {};
+    const { headers } = await new VeskHeaderInterceptor().onRequest({
+      baseUrl,
+      path: generationPath,
+      headers: {},
+      data: generationBody,
+      extra: {},
+    });
     const form = new URLSearchParams(
       Object.entries(generationBody).map(([k, v]) => [k, String(v)]),
     ).toString();
-    const t0 = performance.now();
-    for (let i = 0; i < count; i++) {
+    const bare = async (extra: Record<string, string>) => {
       const response = await fetch(baseUrl + generationPath, {
         method: 'POST',
-        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+        headers: { ...extra, 'Content-Type': 'application/x-www-form-urlencoded' },
         body: form,
       });
       await response.json();
+    };
+    const ways = {
+      pipeline: () => VeskHttpUtil.instance.post(options, generationPath, generationBody),
+      bare: () => bare({}),
+      bareWithHeaders: () => bare(headers),
+    };
+    const names = Object.keys(ways) as (keyof typeof ways)[];
+    const spent = { pipeline: 0, bare: 0, bareWithHeaders: 0 };
+    for (let sent = 0; sent < count; sent += turn) {
+      for (const name of sent % (2 * turn) ? [...names].reverse() : names) {
+        const t0 = performance.now();
+        for (let i = 0; i < turn; i++) await ways[name]();
+        spent[name] += performance.now() - t0;
+      }
     }
-    return (performance.now() - t0) / count;
+    const per = (name: keyof typeof ways) => spent[name] / count;
+    return {
+      pipeline: per('pipeline'),
+      bare: per('bare'),
+      bareWithHeaders: per('bareWithHeaders'),
+    };
   },
 
   /** Milliseconds from handing a small answer to the decoder (or the worker alone) until its object is back. */
