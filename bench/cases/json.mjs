@@ -108,6 +108,7 @@ export async function run(ctx) {
       });
     }
     const threshold = await page.evaluate(() => window.bench.inPlaceBytes);
+    const textRead = await page.evaluate(() => window.bench.textReadBytes);
     const figures = [];
     const large = answers.length - 1;
     for (const [i, answer] of answers.entries()) {
@@ -159,7 +160,7 @@ export async function run(ctx) {
       notes: [
         `Per answer size, ${answers.map((a) => a.count).join(' / ')} answers are decoded one after another through the core's decoder, the same number through its worker alone, with a direct \`JSON.parse\` (one per task) and, as the baseline, the same number of empty tasks; a Chromium trace (top-level task events only) gives every main-thread task between the two marks of a batch. Main-thread time per answer = (batch − empty batch) ÷ count, so the cost of a bare task is off every side. Long-task observers report only tasks of 50 ms or more, which is why the trace is used. The longest task is judged on the longest of all samples.`,
         `The decoder parses answers of up to ${(threshold / 1024).toFixed(0)} KiB in place and hands larger ones to its worker, which sends them back as a skeleton and parts of about that much JSON text, each parsed by the main thread in a task of its own. Measured here, per size (medians; longest task: max over all samples): ${sides.join('; ')}. Up to one part the worker costs the main thread more than the parse (the same parse, plus the hand-over and a round trip); above it the in-place parse is one task that grows with the answer while the worker's stays at one part: that is where the threshold lies.`,
-        "The core's decoder and the worker are handed what the HTTP client hands them, the body's bytes (a fresh copy of them per answer stands in for reading the body and is charged to them). The direct parse gets the text ready, as `Response.text()` gives it, and costs the parse alone.",
+        `The core's decoder and the worker are handed what the HTTP client hands them, the body's bytes (a fresh copy of them per answer stands in for reading the body and is charged to them); the client reads answers of up to ${(textRead / 1024).toFixed(0)} KiB as text instead, so the core's decoder gets those as a text decoded afresh per answer. The direct parse gets the text ready, as \`Response.text()\` gives it, and costs the parse alone.`,
         `Measured alone in the same page, untraced (medians): ${alone.map(({ answer, deserialise, parse }) => `${answer.name}: a structured clone's deserialisation of the decoded answer ${ms(deserialise)}, JSON.parse ${ms(parse)} (${(deserialise / parse).toFixed(1)}×)`).join('; ')}. This is why the worker's parts travel as text: a cloned object costs more to take in than its text costs to parse, and its objects land in the young generation, where a scavenge during a large answer has to copy it.`,
         gcNote,
       ],

@@ -138,3 +138,23 @@ describe('decodeJson on the web', () => {
     expect(FakeWorker.last).not.toBe(dead);
   });
 });
+
+describe('readJsonBody on the web', () => {
+  const { readJsonBody, textReadBytes } = freshDecoder();
+  const bytes = new ArrayBuffer(2);
+  const answer = (length: string | null) =>
+    ({
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-length' ? length : null) },
+      text: async () => '{}',
+      arrayBuffer: async () => bytes,
+    }) as unknown as Response;
+
+  it.each([
+    ['a small answer', '52', 'text'],
+    ['an answer of the largest length read as text', String(textReadBytes), 'text'],
+    ['a longer answer', String(textReadBytes + 1), 'bytes'],
+    ['an answer of unknown length', null, 'bytes'],
+  ])('reads %s as %s', async (_, length, way) => {
+    await expect(readJsonBody(answer(length))).resolves.toBe(way === 'text' ? '{}' : bytes);
+  });
+});

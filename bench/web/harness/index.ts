@@ -3,7 +3,7 @@ import 'expo';
 
 import { VeskHeaderInterceptor } from '@core/net/interceptors/vesk_header_interceptor';
 import { decodeJson } from '@core/net/vesk_json_decoder';
-import { decodeOnWorker, inPlaceBytes } from '@core/net/vesk_json_decoder.web';
+import { decodeOnWorker, inPlaceBytes, textReadBytes } from '@core/net/vesk_json_decoder.web';
 import { parseAndDecode } from '@core/net/vesk_parse_and_decode';
 import { VeskHttpUtil } from '@core/net/vesk_http_util';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
@@ -36,6 +36,7 @@ const tick = () =>
 const bench = {
   toasts: [] as string[],
   inPlaceBytes,
+  textReadBytes,
 
   async setup(config: BenchConfig & { baseUrl: string }) {
     // No screens here: the HUD does nothing and toasts are kept, so a failed request shows up.
@@ -163,10 +164,11 @@ const bench = {
 
   /**
    * Decodes `count` answers one after another, between performance marks the trace is cut at. The
-   * core's decoder (its size threshold applied) and the worker alone get what the HTTP client hands
-   * them, the body's bytes (a fresh copy per answer, standing in for reading the body, charged to
-   * them); the direct parse gets the text ready, as `Response.text()` gives it (a page.evaluate
-   * argument arrives as a slower two-byte string).
+   * core's decoder (its size thresholds applied) and the worker alone get what the HTTP client hands
+   * them: the body's bytes (a fresh copy per answer, standing in for reading the body, charged to
+   * them), or for the core's decoder a short answer's text (decoded afresh per answer, standing in
+   * for the body read as text); the direct parse gets the text ready, as `Response.text()` gives it
+   * (a page.evaluate argument arrives as a slower two-byte string).
    */
   async decode(
     way: 'core' | 'worker' | 'direct' | 'empty',
@@ -181,7 +183,10 @@ const bench = {
     // Each answer starts in a task of its own, as a response does.
     for (let i = 0; i < count; i++) {
       await tick();
-      if (way === 'core') await decodeJson(bytes.slice(0));
+      if (way === 'core')
+        await decodeJson(
+          bytes.byteLength <= textReadBytes ? new TextDecoder().decode(bytes) : bytes.slice(0),
+        );
       else if (way === 'worker') await decodeOnWorker(bytes.slice(0));
       else if (way === 'direct') parseAndDecode(text);
     }
