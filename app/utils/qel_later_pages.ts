@@ -6,6 +6,7 @@ import { refreshWidgetParts } from '@core/widgets/refresh_widget/vesk_refresh_wi
 import { networkImageParts } from '@core/widgets/vesk_network_image';
 
 export { CreateLoadingPage } from '@app/pages/create_loading/create_loading_page';
+export { preloadCreateLoadingPlayer } from '@app/pages/create_loading/create_loading_player';
 export { ExamplePage } from '@app/pages/example/example_page';
 export { CreationDetailPage } from '@app/pages/my_creation/creation_detail/creation_detail_page';
 export { MyCreationPage } from '@app/pages/my_creation/my_creation_page';

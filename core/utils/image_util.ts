@@ -1,7 +1,8 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { tr } from '../translations/vesk_translations';
 import { MediaSaver } from './image_util_saver';
+import { laterLibraries } from './later_libraries';
 import { veskHud } from './vesk_hud';
 import { PermissionUtil } from './permission_util';
 
@@ -29,9 +30,10 @@ export function progressText(received: number, total: number): string | undefine
 
 export const ImageUtil = {
   /** At most one picked image; empty when the permission was refused or nothing was picked. */
-  async imageFromPhotos(): Promise<ImagePicker.ImagePickerAsset[]> {
+  async imageFromPhotos(): Promise<ImagePickerAsset[]> {
     if (!(await PermissionUtil.photosPermission())) return [];
-    const result = await ImagePicker.launchImageLibraryAsync({
+    const picker = await laterLibraries.picker.load();
+    const result = await picker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
       selectionLimit: 1,

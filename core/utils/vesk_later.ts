@@ -60,3 +60,8 @@ export function useLater<T>(code: VeskLater<T>, onError: (error: unknown) => voi
   }, [code, onError]);
   return code.get();
 }
+
+/** A value that is there from the start, behind the same face as code that loads later. */
+export function present<T>(value: T): VeskLater<T> {
+  return { get: () => value, load: () => Promise.resolve(value), preload: () => Promise.resolve() };
+}

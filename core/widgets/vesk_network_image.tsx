@@ -1,11 +1,22 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import type { ImageContentFit, ImageProps } from 'expo-image';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { laterLibraries } from '../utils/later_libraries';
 import { OssImageUtil } from '../utils/oss_image_util';
+import { useLater } from '../utils/vesk_later';
 
 export const networkImageRetries = 3;
 export const networkImageRetryDelayMs = 100;
+
+// Until the library's code is in, or when it could not be fetched, the shimmer stands in.
+const keepShimmer = () => undefined;
+
+function LibraryImage(props: ImageProps) {
+  const Image = useLater(laterLibraries.image, keepShimmer);
+  // The library's one component, the same on every render once it has arrived.
+  return Image ? createElement(Image, props) : null;
+}
 
 export interface VeskNetworkImageProps {
   url?: string | null;
@@ -17,8 +28,11 @@ export interface VeskNetworkImageProps {
   accessibilityLabel?: string;
 }
 
-/** What a first picture evaluates beyond this module, for a screen's `firstRenderParts`. */
-export const networkImageParts: readonly (() => unknown)[] = [() => Image];
+/**
+ * What a first picture evaluates beyond this module, for a screen's `firstRenderParts`: the picture
+ * library, fetched where it comes apart and read in an idle turn of its own.
+ */
+export const networkImageParts: readonly (() => unknown)[] = [() => laterLibraries.image.preload()];
 
 /** Grey 300 → grey 100 and back, while the picture is missing. */
 function Shimmer({ testID }: { testID?: string }) {
@@ -83,7 +97,7 @@ export function VeskNetworkImage({
     >
       {!loaded && <Shimmer testID={testID ? `${testID}-placeholder` : undefined} />}
       {uri.length > 0 && (
-        <Image
+        <LibraryImage
           key={`${uri}#${attempt}`}
           source={{ uri }}
           contentFit={fit}

@@ -1,6 +1,7 @@
 import { PermissionUtil } from '@core/utils/permission_util';
 
-import { advicePageMs, animationDuration, CreateLoadingLogic } from './create_loading_logic';
+import { animationDuration } from './animation_duration';
+import { advicePageMs, CreateLoadingLogic } from './create_loading_logic';
 
 jest.mock('@core/utils/permission_util', () => ({
   PermissionUtil: {

@@ -7,12 +7,6 @@ import { CreateLoadingState, TabController } from './create_loading_state';
 
 export const advicePageMs = 7000;
 
-/** Seconds of one run of a vector animation file: its frame span over its frame rate. */
-export function animationDuration(json: { ip?: number; op?: number; fr?: number }): number {
-  const { ip = 0, op = 0, fr = 0 } = json;
-  return fr > 0 ? (op - ip) / fr : 0;
-}
-
 export class CreateLoadingLogic extends VeskLogic<CreateLoadingState> {
   readonly state = new CreateLoadingState();
   private stopForeground?: () => void;

@@ -1,6 +1,6 @@
 import LottieView from 'lottie-react-native';
 
-import { animationDuration } from './create_loading_logic';
+import { animationDuration } from './animation_duration';
 
 const animation = require('../../../assets/gif/create_loading.json');
 

@@ -2,7 +2,7 @@ import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { animationDuration } from './create_loading_logic';
+import { animationDuration } from './animation_duration';
 import type { CreateLoadingAnimationProps } from './create_loading_lottie';
 
 const animation = require('../../../assets/gif/create_loading.json');

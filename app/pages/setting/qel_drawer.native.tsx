@@ -8,6 +8,9 @@ import { drawerDimColor, drawerGap, type QelDrawer as Contract } from './qel_dra
 
 export { drawerDimColor, drawerGap, type DrawerControl } from './qel_drawer.types';
 
+// A phone's bundle holds the menu page from the start.
+export const preloadSettingPage = (): Promise<void> => Promise.resolve();
+
 export const QelDrawer: Contract = ({ open, controller, children }) => {
   const { width } = useScreenSize();
   return (

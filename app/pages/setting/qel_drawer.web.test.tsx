@@ -17,6 +17,17 @@ jest.mock('./setting_page', () => {
   };
 });
 
+// The menu's page has arrived, as the app's idle preload sees to before the drawer first opens
+// (this runner cannot fetch a part of the build).
+jest.mock('@core/utils/vesk_later', () => {
+  const actual = jest.requireActual('@core/utils/vesk_later');
+  return {
+    ...actual,
+    later: (_fetch: unknown, pick: (module: unknown) => unknown) =>
+      actual.present(pick(jest.requireMock('./setting_page'))),
+  };
+});
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The project carries no typings of react-dom; these two calls are all this check needs.

@@ -1,15 +1,33 @@
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { subscribeHardwareBack } from '@app/navigation/hardware_back';
 import { useFocusInside, useInert } from '@app/navigation/modal_focus';
+import { tr } from '@core/translations/vesk_translations';
+import { later, useLater } from '@core/utils/vesk_later';
 import { useScreenSize } from '@core/utils/vesk_screen';
+import { showToast } from '@core/utils/vesk_toast_util';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 
-import { SettingPage } from './setting_page';
 import { drawerDimColor, drawerGap, type QelDrawer as Contract } from './qel_drawer.types';
 
 export { drawerDimColor, drawerGap, type DrawerControl } from './qel_drawer.types';
+
+// The menu's page is not part of the start: it is preloaded once the app is idle, so the first
+// open normally finds it in; otherwise it shows as soon as it has arrived.
+const settingPage = later(
+  () => import('./setting_page'),
+  (module) => module.SettingPage,
+);
+const failed = () => showToast(tr('networkExceptionTip'));
+
+/** Fetches the menu page's code, evaluated in an idle turn; the app calls it once it is idle. */
+export const preloadSettingPage = settingPage.preload;
+
+function SettingMenu({ onBack }: { onBack: () => void }) {
+  const Page = useLater(settingPage, failed);
+  return Page ? createElement(Page, { onBack }) : null;
+}
 
 const slideMs = 250;
 const easeOut = Easing.out(Easing.cubic);
@@ -62,7 +80,7 @@ export const QelDrawer: Contract = ({ open, controller, children }) => {
       {menuDrawn && (
         <Animated.View style={[styles.menu, { width: menuWidth, left: -menuWidth }, shift]}>
           <View ref={menu} style={styles.fill}>
-            <SettingPage onBack={() => controller.close()} />
+            <SettingMenu onBack={() => controller.close()} />
           </View>
         </Animated.View>
       )}

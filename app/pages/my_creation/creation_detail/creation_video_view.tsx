@@ -5,6 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { CreationPlayback } from './creation_playback';
 
+// The player's maker travels with the view, in one part of the build (creation_video_player.ts).
+export { createVideoPlayer } from 'expo-video';
+
 export interface CreationVideoViewProps {
   player: VideoPlayer;
   onFailed(): void;
