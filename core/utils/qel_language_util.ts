@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { deviceLocale } from './device_locale';
 import { veskLog } from './vesk_log';
 import { SpKeys } from './vesk_sp_keys';
 import { VeskSpUtil } from './vesk_sp_util';
@@ -26,8 +25,8 @@ function classify(stored: string): QelHeaderLanguage {
 }
 
 /** The device's locale as its language, script and region codes joined by underscores. */
-function deviceLocale(): string {
-  const locale = getLocales()[0];
+function deviceLocaleCode(): string {
+  const locale = deviceLocale();
   if (!locale?.languageCode) return 'en_US';
   return [locale.languageCode, locale.languageScriptCode, locale.regionCode]
     .filter((part): part is string => !!part)
@@ -39,7 +38,7 @@ export const QelLanguageUtil = {
   getCurrentLanguageLocal(): QelLocale {
     let stored = VeskSpUtil.getString(SpKeys.appLanguage);
     if (stored === '') {
-      stored = deviceLocale();
+      stored = deviceLocaleCode();
       // Not waited for: the root needs the locale now, and a lost write is redone next start.
       VeskSpUtil.putString(SpKeys.appLanguage, stored).catch((error: unknown) =>
         veskLog('language store failed: ', error),
