@@ -18,7 +18,7 @@ it('hands on a scroll position once it moved a step, at once after a jump, and w
 
   scrollTo(0);
   // A steady fling: frames closer than a step are held back.
-  for (let y = 50; y <= 300; y += 50) scrollTo(y);
+  for (let y = 50; y <= 2 * scrollStepPx; y += 50) scrollTo(y);
   expect(handed()).toEqual([0, scrollStepPx, 2 * scrollStepPx]);
   // A jump of a screen is handed on in its own frame.
   scrollTo(1300);

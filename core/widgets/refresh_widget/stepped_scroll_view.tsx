@@ -6,15 +6,19 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-/** How far the list may scroll before its window is redrawn; the rows drawn ahead (350 px) cover it. */
-export const scrollStepPx = 150;
+/**
+ * How far the list may scroll before its window is redrawn; the rows drawn ahead in the direction
+ * of the scroll (700 px in the browser build) cover it. At 4× CPU a step of 250 px instead of 150
+ * took the ledger's fling from about 15.7 to 11.9 ms of main-thread time a frame.
+ */
+export const scrollStepPx = 250;
 /** A scroll position older than this is always handed on, so the list always learns where it stopped. */
 export const scrollSettleMs = 80;
 
 /**
  * A list's scroll view that hands the list a scroll position only once it has moved a step, or
  * when it comes a few frames after the last one handed on: a steady fling then redraws the list's
- * window every second or third frame instead of on every one (at 4× CPU the ledger's fling went
+ * window every few frames instead of on every one (at 4× CPU the ledger's fling went
  * from about 51 to 56 frames a second), while a jump of a screen or more is drawn at once.
  */
 export function SteppedScrollView({
