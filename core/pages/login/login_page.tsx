@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,10 +6,10 @@ import { useLogic, useLogicState } from '../../state/vesk_logic';
 import { tr } from '../../translations/vesk_translations';
 import { VeskAssets } from '../../utils/vesk_assets';
 import { VeskButton } from '../../widgets/vesk_button';
-import { useFittedSize } from '../../widgets/vesk_fitted_size';
 import { VeskStatusBar } from '../../widgets/vesk_status_bar';
-import { VeskText, VeskTextInput } from '../../widgets/vesk_text';
+import { VeskText } from '../../widgets/vesk_text';
 import { openAgreement } from '../vesk_web/open_agreement';
+import { FittedHintInput, FittedHints } from './fitted_hints';
 import { LoginLogic } from './login_logic';
 import { TimerCountDownWidget } from './timer_count_down_widget';
 
@@ -22,12 +22,6 @@ export function LoginPage() {
   const agree = useLogicState(logic, (s) => s.agree);
   const codeInput = useRef<TextInput>(null);
   const insets = useSafeAreaInsets();
-  // Both hints fit their fields in one size, so the form reads as one.
-  const [phoneWidth, setPhoneWidth] = useState(0);
-  const [codeWidth, setCodeWidth] = useState(0);
-  const phoneHint = useFittedSize(tr('pleaseInputPhone'), phoneWidth, hintFit);
-  const codeHint = useFittedSize(tr('pleaseInputCode'), codeWidth, hintFit);
-  const hintSize = Math.min(phoneHint.size, codeHint.size);
 
   const sendCode = async () => {
     const sent = await logic.sendCode();
@@ -42,40 +36,42 @@ export function LoginPage() {
       <VeskText style={styles.heading} accessibilityRole="header">
         {tr('LoginOrRegisterWithPhone')}
       </VeskText>
-      <View style={styles.field}>
-        <View style={styles.prefix}>
-          <VeskText style={styles.prefixText}>+86</VeskText>
+      <FittedHints hints={[tr('pleaseInputPhone'), tr('pleaseInputCode')]} fit={hintFit}>
+        <View style={styles.field}>
+          <View style={styles.prefix}>
+            <VeskText style={styles.prefixText}>+86</VeskText>
+          </View>
+          <FittedHintInput
+            field={0}
+            inset={phonePadding}
+            style={styles.input}
+            value={phone}
+            onChangeText={(t) => logic.setPhone(t)}
+            placeholder={tr('pleaseInputPhone')}
+            placeholderTextColor={hintColor}
+            keyboardType="phone-pad"
+            accessibilityLabel={tr('pleaseInputPhone')}
+            testID="phone-input"
+          />
         </View>
-        <VeskTextInput
-          style={[styles.input, phone === '' && { fontSize: hintSize }]}
-          value={phone}
-          onChangeText={(t) => logic.setPhone(t)}
-          onLayout={(e) => setPhoneWidth(e.nativeEvent.layout.width - 2 * phonePadding)}
-          placeholder={tr('pleaseInputPhone')}
-          placeholderTextColor={hintColor}
-          keyboardType="phone-pad"
-          accessibilityLabel={tr('pleaseInputPhone')}
-          testID="phone-input"
-        />
-      </View>
-      <View style={styles.field}>
-        <VeskTextInput
-          ref={codeInput}
-          style={[styles.input, styles.codeInput, code === '' && { fontSize: hintSize }]}
-          value={code}
-          onChangeText={(t) => logic.setCode(t)}
-          onLayout={(e) => setCodeWidth(e.nativeEvent.layout.width - 2 * codePadding)}
-          placeholder={tr('pleaseInputCode')}
-          placeholderTextColor={hintColor}
-          keyboardType="number-pad"
-          accessibilityLabel={tr('pleaseInputCode')}
-          testID="code-input"
-        />
-        <View style={styles.divider} />
-        <TimerCountDownWidget onTap={sendCode} width={120} height={44} />
-      </View>
-      {phoneHint.measure}
-      {codeHint.measure}
+        <View style={styles.field}>
+          <FittedHintInput
+            field={1}
+            inset={codePadding}
+            ref={codeInput}
+            style={[styles.input, styles.codeInput]}
+            value={code}
+            onChangeText={(t) => logic.setCode(t)}
+            placeholder={tr('pleaseInputCode')}
+            placeholderTextColor={hintColor}
+            keyboardType="number-pad"
+            accessibilityLabel={tr('pleaseInputCode')}
+            testID="code-input"
+          />
+          <View style={styles.divider} />
+          <TimerCountDownWidget onTap={sendCode} width={120} height={44} />
+        </View>
+      </FittedHints>
       <VeskButton
         radius={24}
         height={48}
