@@ -2,6 +2,7 @@
 // module for its `require("react-native")`). The library is compiled to CommonJS, so its require
 // would otherwise evaluate react-native-web's whole index, some sixty components it never uses
 // (40–60 ms at 4× CPU on the first list); named here, each is evaluated where it is first used.
+// A component the library starts to read must be added (flash_list_react_native.node.test.ts).
 export {
   Animated,
   I18nManager,
@@ -9,6 +10,5 @@ export {
   Platform,
   RefreshControl,
   ScrollView,
-  Text,
   View,
 } from 'react-native';
