@@ -37,6 +37,7 @@ describe('a bundled picture in a browser', () => {
     expect(image.getAttribute('src')).toBe('/wide.png');
     expect(image.getAttribute('data-testid')).toBe('img');
     expect(image.alt).toBe('');
+    expect(image.getAttribute('fetchpriority')).toBe('low');
     expect(image.style).toMatchObject({ width, height });
   });
 

@@ -33,6 +33,10 @@ export const VeskAssetImage: Contract = ({ source, fit, style, testID }) => {
     src: uri,
     alt: '',
     draggable: false,
+    // The app's own pictures give way to its code and the service's answers on a slow line: a
+    // picture on screen is otherwise raised to the top, and the largest, the splash, only repeats
+    // what the page's first frame already shows.
+    fetchPriority: 'low',
     testID,
     style: [styles.image, fits[fit], style],
   });
