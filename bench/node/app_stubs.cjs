@@ -25,6 +25,13 @@ const stubs = {
 const originalLoad = Module._load;
 Module._load = function load(request, parent, isMain) {
   if (Object.hasOwn(stubs, request)) return stubs[request];
-  return originalLoad.call(this, request, parent, isMain);
+  try {
+    return originalLoad.call(this, request, parent, isMain);
+  } catch (error) {
+    // A module that differs by platform comes as a `.web` / `.native` pair with no plain file:
+    // Node measures the phone's path, so it takes the `.native` one.
+    if (error?.code !== 'MODULE_NOT_FOUND' || !request.startsWith('.')) throw error;
+    return originalLoad.call(this, `${request}.native`, parent, isMain);
+  }
 };
 globalThis.__DEV__ = false;
