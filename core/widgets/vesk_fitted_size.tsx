@@ -58,13 +58,21 @@ export function useTextWidths(texts: string[], style: TextStyle): TextMeasures {
   useEffect(() => {
     const measure = textWidth;
     if (!measure || pending === '') return;
-    whenIdle(() =>
+    // A caller may hand a new style object on every render: only the latest render's job measures.
+    let latest = true;
+    whenIdle(() => {
+      if (!latest) return;
       setKnown((now) => {
+        const added = pending.split('\n').filter((text) => now[text] === undefined);
+        if (added.length === 0) return now;
         const next = { ...now };
-        for (const text of pending.split('\n')) next[text] ??= measure(text, style);
+        for (const text of added) next[text] = measure(text, style);
         return next;
-      }),
-    );
+      });
+    });
+    return () => {
+      latest = false;
+    };
   }, [pending, style]);
   const report = (text: string, width: number) => setKnown((now) => ({ ...now, [text]: width }));
   return {

@@ -23,8 +23,7 @@ export interface VeskRefreshWidgetProps<T> extends ListSettings<T> {
 
 /**
  * What a paged list's first rows evaluate beyond this module, for a screen's `firstRenderParts`:
- * the list (with the whole of react-native-web's index, which it is the first to read) and the
- * loading animation.
+ * the list (with the toolkit's components it reads) and the loading animation.
  */
 export const refreshWidgetParts: readonly (() => unknown)[] = [
   () => FlashList,
