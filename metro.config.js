@@ -43,19 +43,39 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
-// The list library's CommonJS `require("react-native")` (which the web build's Babel turns into
-// react-native-web's index) takes the short list of what it uses (web/flash_list_react_native.js)
-// instead of react-native-web's whole index.
-const listLibrary = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
-const listLibraryReactNative = path.join(__dirname, 'web', 'flash_list_react_native.js');
+// Libraries whose imports would put far more in the start script than they read take short lists
+// of what they use instead (web only): the list library's CommonJS `require("react-native")`, which
+// the web build's Babel turns into react-native-web's whole index (web/flash_list_react_native.js),
+// react-native-web's Animated, which makes list components nothing reads
+// (web/react_native_web_animated.js), and the navigation stack's import of the navigation
+// elements' index (web/navigation_elements.js).
+const packageFolder = (name) =>
+  `${path.sep}node_modules${path.sep}${name.replace('/', path.sep)}${path.sep}`;
+const shortLists = [
+  {
+    from: packageFolder('@shopify/flash-list'),
+    names: ['react-native', 'react-native-web/dist/index'],
+    file: path.join(__dirname, 'web', 'flash_list_react_native.js'),
+  },
+  {
+    from: `${packageFolder('react-native-web')}dist${path.sep}exports${path.sep}Animated${path.sep}`,
+    names: ['../../vendor/react-native/Animated/Animated'],
+    file: path.join(__dirname, 'web', 'react_native_web_animated.js'),
+  },
+  {
+    from: packageFolder('@react-navigation/native-stack'),
+    names: ['@react-navigation/elements'],
+    file: path.join(__dirname, 'web', 'navigation_elements.js'),
+  },
+];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
+  const short =
     platform === 'web' &&
-    (moduleName === 'react-native' || moduleName === 'react-native-web/dist/index') &&
-    context.originModulePath.includes(listLibrary)
-  )
-    return { type: 'sourceFile', filePath: listLibraryReactNative };
+    shortLists.find(
+      ({ from, names }) => names.includes(moduleName) && context.originModulePath.includes(from),
+    );
+  if (short) return { type: 'sourceFile', filePath: short.file };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
