@@ -133,6 +133,12 @@ function checkSettings(env) {
   if (check.status !== 0) throw new Error((check.stderr || check.stdout).trim());
 }
 
+// The app's modules import without live bindings. With them (Expo's default) every default import
+// is read as its module loads, so the web build's inline requires cannot defer it: a start
+// evaluated every component its modules name, shown or not; without them an import is evaluated
+// where it is first used, and the script is ~100 KiB smaller (no getter per export).
+const appBuildSettings = { EXPO_UNSTABLE_LIVE_BINDINGS: 'false' };
+
 /**
  * `expo export -p web` of `projectRoot` into `outDir`, offline, with `env` added to the environment;
  * the app (the repository root) is refused without complete settings and gets its first frame
@@ -150,7 +156,14 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, env = {}, extr
   const code = await new Promise((done, fail) => {
     const child = spawn('npx', args, {
       cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...env },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        NODE_ENV: 'production',
+        ...(isApp && appBuildSettings),
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk) => output.push(chunk));
