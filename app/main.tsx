@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 
 import { installTranslations, setCurrentLocale } from '@core/translations/vesk_translations';
@@ -7,6 +7,7 @@ import { VeskCoreUtil } from '@core/utils/vesk_core_util';
 import { VeskInitUtil } from '@core/utils/vesk_init_util';
 import { veskLog } from '@core/utils/vesk_log';
 import type { VeskRoute } from '@core/utils/vesk_route';
+import { removeDrawnConsent } from '@core/widgets/dialog/drawn_consent';
 import { VeskText } from '@core/widgets/vesk_text';
 
 import { netAddresses } from './config/settings';
@@ -66,12 +67,7 @@ function AppStart() {
       setFailure(error instanceof Error ? error.message : String(error));
     });
   }, []);
-  if (failure !== undefined)
-    return (
-      <View style={styles.failure} accessibilityRole="alert">
-        <VeskText style={styles.failureText}>{failure}</VeskText>
-      </View>
-    );
+  if (failure !== undefined) return <StartFailure message={failure} />;
   if (!started) return <SplashPicture />;
   return (
     <CrashBoundary shell={started.shell}>
@@ -82,6 +78,16 @@ function AppStart() {
         fallback={<SplashPicture />}
       />
     </CrashBoundary>
+  );
+}
+
+/** What start-up failed on, in place of everything the page drew before the app ran. */
+function StartFailure({ message }: { message: string }) {
+  useLayoutEffect(removeDrawnConsent, []);
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <VeskText style={styles.failureText}>{message}</VeskText>
+    </View>
   );
 }
 

@@ -15,6 +15,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { writeOfflineShell } from '../web/offline_shell.mjs';
 
 import { splitEntryScript } from './entry_parts.mjs';
+import { consentCopies, consentCopyId, prerenderConsent } from './first_consent.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,6 +31,7 @@ export const appExportInputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/web_export.mjs',
+  'scripts/first_consent.mjs',
   'web',
   'public',
   'package-lock.json',
@@ -76,7 +78,7 @@ export function splashMarkup() {
   const columnCss =
     `@media (min-width: ${column.minWindowWidth + 1}px) {` +
     `body { background-color: ${column.backdrop}; }` +
-    `#first-frame { left: calc(50% - ${column.width / 2}px); width: ${column.width}px; }}`;
+    `#first-frame, #${consentCopyId} { left: calc(50% - ${column.width / 2}px); width: ${column.width}px; }}`;
   return (
     `<style>${columnCss}</style>` +
     renderToStaticMarkup(
@@ -180,6 +182,7 @@ export async function exportWeb({ projectRoot = repoRoot, outDir, env = {}, extr
     splitEntryScript(outDir, entryParts);
     addCompileHints(outDir);
     prerenderSplash(outDir);
+    prerenderConsent(outDir, consentCopies(repoRoot), repoRoot);
     writeOfflineShell(outDir, JSON.parse(readFileSync(join(repoRoot, 'app.json'), 'utf8')));
   }
   return outDir;

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@core/translations/vesk_translations';
 import { reportCrash } from '@core/utils/vesk_crash_report';
+import { removeDrawnConsent } from '@core/widgets/dialog/drawn_consent';
 import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskText } from '@core/widgets/vesk_text';
 
@@ -11,6 +12,7 @@ import type { AppShell } from './app_root';
 
 /** Drawn instead of the screens after one failed to draw; plain views, so it cannot fail itself. */
 function CrashScreen({ resetErrorBoundary }: FallbackProps) {
+  useLayoutEffect(removeDrawnConsent, []);
   return (
     <View style={styles.page} accessibilityRole="alert" testID="crash-screen">
       <VeskText style={styles.title} accessibilityRole="header">

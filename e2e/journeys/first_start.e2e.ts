@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { assertAccessible } from '../support/axe';
 import { agreeConsent, button, gone, openApp, see, storedPreference } from '../support/app';
 import { journey } from '../support/browser';
@@ -27,6 +29,39 @@ journey(
     await page.reload();
     await see(page.getByText(EN.loginHeading), 'the login screen after a reload');
     assert.equal(await button(page, EN.agree).count(), 0);
+  },
+);
+
+/** Where each text of the consent dialog under `panel` is drawn, in document order. */
+function consentTexts(page: Page, panel: string) {
+  return page.locator(panel).evaluate((root) =>
+    [...root.querySelectorAll('*')]
+      .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()))
+      .map((e) => {
+        const box = e.getBoundingClientRect();
+        const at = [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 2) / 2);
+        return `${e.textContent!.slice(0, 24)} @ ${at.join(',')}`;
+      }),
+  );
+}
+
+journey(
+  'a first visit shows the consent dialog from the page itself, and the app draws its own in the same place',
+  async ({ page, context }) => {
+    // The page alone, as drawn before the app's scripts arrive.
+    await context.route('**/_expo/**', (route) => route.abort());
+    await openApp(page);
+    const copy = await consentTexts(page, '#first-consent [data-part="panel"]');
+    assert.ok(
+      copy.some((text) => text.startsWith(EN.privacyTitle.slice(0, 24))),
+      copy.join('\n'),
+    );
+
+    await context.unroute('**/_expo/**');
+    await page.reload();
+    await see(button(page, EN.agree), 'the consent dialog');
+    assert.equal(await page.locator('#first-consent').count(), 0, 'the copy is still there');
+    assert.deepEqual(await consentTexts(page, '[data-testid="privacy-dialog"]'), copy);
   },
 );
 

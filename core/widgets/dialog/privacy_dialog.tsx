@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { openAgreement } from '../../pages/vesk_web/open_agreement';
@@ -8,6 +9,7 @@ import { SpKeys } from '../../utils/vesk_sp_keys';
 import { VeskSpUtil } from '../../utils/vesk_sp_util';
 import { VeskButton } from '../vesk_button';
 import { VeskText } from '../vesk_text';
+import { removeDrawnConsent } from './drawn_consent';
 import { exitAfterRefusal } from './privacy_exit';
 
 function Link({ kind }: { kind: 'user' | 'privacy' }) {
@@ -25,6 +27,8 @@ function Link({ kind }: { kind: 'user' | 'privacy' }) {
  */
 export function PrivacyDialog({ close }: { close: (agreed?: boolean) => void }) {
   const appName = VeskCoreUtil.getAppName();
+  // The page's copy of this dialog goes in the same frame this one is first drawn.
+  useLayoutEffect(removeDrawnConsent, []);
   const agree = async () => {
     await VeskSpUtil.putBool(SpKeys.privacyAgree, true);
     close(true);
