@@ -1,7 +1,7 @@
 // Three projects: the app on a phone's code paths, the app's web-only files, and Node (the local
 // service and the contract tests that drive the client core against it).
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|.*nitro.*|@lottiefiles/.*|@gorhom/.*|@shopify/.*|@likashefqet/.*|react-native-.*|hono|@hono/.*|uuid))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|.*nitro.*|@lottiefiles/.*|@gorhom/.*|@shopify/.*|@likashefqet/.*|react-native-.*|hono|@hono/.*|uuid))',
 ];
 const moduleNameMapper = { '^@core/(.*)$': '<rootDir>/core/$1', '^@app/(.*)$': '<rootDir>/app/$1' };
 // The browser journeys, the benchmarks and the checks of the phone builds have runners of their own.

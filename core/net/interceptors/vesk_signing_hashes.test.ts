@@ -23,6 +23,21 @@ describe('signing hashes', () => {
     );
   });
 
+  it('agree with the platform on random texts of every length over three blocks, under secrets shorter and longer than a block', () => {
+    const alphabet = 'abcXYZ019 =&/%+é中🦊';
+    const random = (length: number) =>
+      Array.from({ length }, () => alphabet[Math.floor(Math.random() * alphabet.length)]).join('');
+    for (const key of ['', random(12), 'k'.repeat(64), random(65), random(150)]) {
+      for (let length = 0; length <= 200; length++) {
+        const text = random(length);
+        expect([md5Hex(text), hmacSha256Hex(key, text)]).toEqual([
+          createHash('md5').update(text).digest('hex'),
+          createHmac('sha256', key).update(text).digest('hex'),
+        ]);
+      }
+    }
+  });
+
   it('start every digest afresh: nothing of an earlier message or key is carried over', () => {
     const message = texts[4][1];
     const expected = createHmac('sha256', secret).update(message).digest('hex');
