@@ -1,5 +1,5 @@
 import { VeskCoreUtil } from './vesk_core_util';
-import { hex, hexOfByte } from './vesk_hex';
+import { hex } from './vesk_hex';
 import { utf8Transient } from './vesk_utf8';
 
 // Own BigInt RSA: a general library spends ~0.4 ms per signature in a browser, the budget is 100 µs.
@@ -37,36 +37,54 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
+// The block and the result pass through hex and Base64 digits. They are written as character codes
+// and read out as one string: joining a few hundred short strings costs several times more. The
+// codes go in plain arrays of the exact length, as a typed array takes a slow way into `apply`.
+const codesOf = (digits: string): Uint8Array => Uint8Array.from(digits, (c) => c.charCodeAt(0));
+const hexCodes = codesOf('0123456789abcdef');
+const base64Codes = codesOf('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const padCode = 61; // "="
+const xCode = 120; // "x"
+
+const sized = (codes: number[], length: number): number[] =>
+  codes.length === length ? codes : Array.from({ length }, () => 0);
+const text = (codes: number[]): string => String.fromCharCode.apply(null, codes);
+
+let blockCodes: number[] = [];
+let resultCodes: number[] = [];
+
 // The value of one lowercase hex digit from its character code.
 const nibble = (code: number): number => (code <= 57 ? code - 48 : code - 87);
 
-const base64Digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-// Three hex digits are two Base64 digits: one look-up per twelve bits. Built on the first signature.
-let base64Pairs: string[] | undefined;
+// The block's and the result's bytes, one after the other.
+let blockBytes = new Uint8Array(128);
 
-/** Base64 of a number written as `size` big-endian bytes, straight from its hex digits. */
+function reserveBytes(count: number): Uint8Array {
+  if (blockBytes.length < count) blockBytes = new Uint8Array(count);
+  return blockBytes;
+}
+
+/** Base64 of a number written as `size` big-endian bytes. */
 function bigIntToBase64(value: bigint, size: number): string {
-  const digits = value.toString(16).padStart(size * 2, '0');
-  const pairs = (base64Pairs ??= Array.from(
-    { length: 4096 },
-    (_, v) => base64Digits[v >> 6] + base64Digits[v & 63],
-  ));
-  let out = '';
-  let i = 0;
-  for (; i + 3 <= digits.length; i += 3) {
-    const twelveBits =
-      (nibble(digits.charCodeAt(i)) << 8) |
-      (nibble(digits.charCodeAt(i + 1)) << 4) |
-      nibble(digits.charCodeAt(i + 2));
-    out += pairs[twelveBits];
+  const bytes = reserveBytes(size);
+  bytes.fill(0, 0, size);
+  const digits = value.toString(16);
+  const zeros = size * 2 - digits.length;
+  for (let i = 0; i < digits.length; i++) {
+    const at = zeros + i;
+    bytes[at >> 1] |= nibble(digits.charCodeAt(i)) << (at & 1 ? 0 : 4);
   }
-  // What is left: one hex digit (a last group of two bytes) or two (a last group of one byte).
-  if (digits.length - i === 1) out += `${base64Digits[nibble(digits.charCodeAt(i)) << 2]}=`;
-  else if (digits.length - i === 2) {
-    const byte = (nibble(digits.charCodeAt(i)) << 4) | nibble(digits.charCodeAt(i + 1));
-    out += `${base64Digits[byte >> 2]}${base64Digits[(byte & 3) << 4]}==`;
+  const chars = (resultCodes = sized(resultCodes, Math.ceil(size / 3) * 4));
+  let out = 0;
+  for (let i = 0; i < size; i += 3) {
+    const triple =
+      (bytes[i] << 16) | (i + 1 < size ? bytes[i + 1] << 8 : 0) | (i + 2 < size ? bytes[i + 2] : 0);
+    chars[out++] = base64Codes[triple >> 18];
+    chars[out++] = base64Codes[(triple >> 12) & 63];
+    chars[out++] = i + 1 < size ? base64Codes[(triple >> 6) & 63] : padCode;
+    chars[out++] = i + 2 < size ? base64Codes[triple & 63] : padCode;
   }
-  return out;
+  return text(chars);
 }
 
 /** SubjectPublicKeyInfo: SEQUENCE { AlgorithmIdentifier, BIT STRING { SEQUENCE { n, e } } }. */
@@ -110,17 +128,28 @@ function randomByte(): number {
   return byte;
 }
 
-/** `count` padding bytes for RSAES-PKCS1-v1_5, as hex digits: random and never zero. */
-function nonZeroRandomHex(count: number): string {
-  let digits = '';
-  for (let i = 0; i < count;) {
+/**
+ * The RSAES-PKCS1-v1_5 block 00 02 PS 00 M as a number, PS being `padding` random non-zero bytes.
+ * It goes straight from hex digits to a number (the leading zero byte adds no digit).
+ */
+function paddedBlock(message: Uint8Array, padding: number): bigint {
+  const count = padding + message.length + 2;
+  const bytes = reserveBytes(count);
+  bytes[0] = 2;
+  for (let i = 1; i <= padding;) {
     const byte = randomByte();
-    if (byte !== 0) {
-      digits += hexOfByte(byte);
-      i++;
-    }
+    if (byte !== 0) bytes[i++] = byte;
   }
-  return digits;
+  bytes[padding + 1] = 0;
+  bytes.set(message, padding + 2);
+  const chars = (blockCodes = sized(blockCodes, 2 + 2 * count));
+  chars[0] = hexCodes[0]; // "0x"
+  chars[1] = xCode;
+  for (let i = 0; i < count; i++) {
+    chars[2 + 2 * i] = hexCodes[bytes[i] >> 4];
+    chars[3 + 2 * i] = hexCodes[bytes[i] & 15];
+  }
+  return BigInt(text(chars));
 }
 
 const keyCache = new Map<string, RsaPublicKey>();
@@ -140,10 +169,7 @@ export const QelEncryptUtil = {
     const key = publicKey(pem);
     const message = utf8Transient(text);
     if (message.length > key.size - 11) throw new Error('Text too long for the RSA key');
-    // The block 00 02 PS 00 M goes straight from hex digits to a number (the leading zero byte
-    // adds no digit), which saves building it as bytes first.
-    const padding = nonZeroRandomHex(key.size - 3 - message.length);
-    const block = BigInt(`0x02${padding}00${hex(message)}`);
+    const block = paddedBlock(message, key.size - 3 - message.length);
     return bigIntToBase64(modPow(block, key.exponent, key.modulus), key.size);
   },
 };
