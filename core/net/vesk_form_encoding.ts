@@ -18,12 +18,15 @@ function encodePart(text: string): string {
     // bytes carry U+FFFD in its place, so the body does too.
     encoded = encodeURIComponent(wellFormed(text));
   }
-  return encoded.replace(/%20/g, '+');
+  return encoded.includes('%20') ? encoded.replace(/%20/g, '+') : encoded;
 }
 
 /** HTML form fields in the map's order: UTF-8, percent-encoded, a space as "+". */
 export function encodeForm(data: VeskFormMap): string {
-  return Object.entries(data)
-    .map(([key, value]) => `${encodePart(key)}=${value === null ? '' : encodePart(String(value))}`)
-    .join('&');
+  let form = '';
+  for (const key of Object.keys(data)) {
+    const value = data[key];
+    form += `${form === '' ? '' : '&'}${encodePart(key)}=${value === null ? '' : encodePart(String(value))}`;
+  }
+  return form;
 }

@@ -9,8 +9,16 @@ export type VeskFetch = (url: string, init: RequestInit) => Promise<Response>;
 
 const formContentType = 'application/x-www-form-urlencoded';
 
+// A service answers every request with the same type: the last verdict is kept.
+let lastType: { contentType: string | null; json: boolean } = { contentType: null, json: false };
+
 function isJsonType(contentType: string | null): boolean {
-  return contentType !== null && /^(application|text)\/([\w.+-]+\+)?json\b/i.test(contentType);
+  if (contentType !== lastType.contentType) {
+    const json =
+      contentType !== null && /^(application|text)\/([\w.+-]+\+)?json\b/i.test(contentType);
+    lastType = { contentType, json };
+  }
+  return lastType.json;
 }
 
 // Not `instanceof Error`: the abort is a DOMException, which is no Error on every platform.
@@ -20,14 +28,16 @@ function isAbort(error: unknown, request: VeskRequest): boolean {
   return name === 'AbortError' || request.signal?.aborted === true;
 }
 
+// Any spelling of the name; the length first, so the other headers cost no lowercase copy.
+const isContentType = (name: string): boolean =>
+  name.length === 12 && name.toLowerCase() === 'content-type';
+
 function withoutContentType(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
-  );
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !isContentType(name)));
 }
 
 function hasContentType(headers: Record<string, string>): boolean {
-  return Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+  return Object.keys(headers).some(isContentType);
 }
 
 /**

@@ -19,7 +19,8 @@ export type VeskMicrosClock = () => number;
 export const systemMicros: VeskMicrosClock = () =>
   Date.now() * 1000 + (Math.floor(performance.now() * 1000) % 1000);
 
-const two = (n: number): string => String(n).padStart(2, '0');
+const two = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
+const three = (n: number): string => (n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`);
 
 /** Local ISO 8601 without zone: milliseconds always, the microsecond digits only when not zero. */
 export function formatTimestamp(micros: number): string {
@@ -28,8 +29,7 @@ export function formatTimestamp(micros: number): string {
   const d = new Date(millis);
   const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-  const fraction = String(d.getMilliseconds()).padStart(3, '0');
-  return `${date}T${time}.${fraction}${rest === 0 ? '' : String(rest).padStart(3, '0')}`;
+  return `${date}T${time}.${three(d.getMilliseconds())}${rest === 0 ? '' : three(rest)}`;
 }
 
 const plain = (value: VeskFormMap[string]): string => (value === null ? 'null' : String(value));
@@ -40,11 +40,20 @@ export function signatureParts(body: VeskFormMap | undefined): {
   items: [string, string][];
 } {
   if (body === undefined) return { params: 'null', items: [] };
-  const keys = Object.keys(body).sort();
-  return {
-    params: keys.join(',').replace(/[[\] ]/g, ''),
-    items: keys.map((key) => [key, plain(body[key])]),
-  };
+  const keys = Object.keys(body);
+  // A body has a handful of keys: sorted in place, without the general sort's set-up.
+  for (let i = 1; i < keys.length; i++) {
+    const key = keys[i];
+    let at = i;
+    for (; at > 0 && keys[at - 1] > key; at--) keys[at] = keys[at - 1];
+    keys[at] = key;
+  }
+  const list = keys.join(',');
+  const items: [string, string][] = [];
+  for (const key of keys) items.push([key, plain(body[key])]);
+  // Brackets and spaces are dropped from the list; a key seldom has one, so only then runs a pattern.
+  const marked = list.includes('[') || list.includes(']') || list.includes(' ');
+  return { params: marked ? list.replace(/[[\] ]/g, '') : list, items };
 }
 
 /** What every request carries unchanged for the life of the process, read from the host once. */
@@ -117,7 +126,10 @@ export class VeskHeaderInterceptor implements VeskInterceptor {
     if (request.data instanceof FormData) return { ...request, headers };
 
     const { params, items } = signatureParts(request.data);
-    const content = items.map(([key, value]) => `${key}=${value}`).join('&');
+    let content = '';
+    for (let i = 0; i < items.length; i++) {
+      content += `${i === 0 ? '' : '&'}${items[i][0]}=${items[i][1]}`;
+    }
     // Masking builds a second copy of the content: only development builds print it.
     if (__DEV__) veskLog('content:', maskedContent(items));
     const message = `${content}${apiVersion}${nonce}${path}`;
