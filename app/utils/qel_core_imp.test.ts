@@ -83,6 +83,8 @@ function userAnswer(userId: string | null, credits: number) {
   return UserModel.fromJson({ code: 'success', msg: '', data: { userId, credits } });
 }
 
+type Deferred = { resolve: (answer: UserModel) => void; reject: (error: Error) => void };
+
 const calls: string[] = [];
 const recorder = (name: string) =>
   jest.fn(async (...args: unknown[]) => void calls.push(`${name}(${args.join(', ')})`));
@@ -190,6 +192,27 @@ describe('start-up', () => {
     expect(VeskSpUtil.getObject(SpKeys.userData)).toEqual(userAnswer('u1', 12).toJson());
     expect(push.setAlias).toHaveBeenCalledWith('u1', 'moviro_uid');
   });
+
+  it.each([
+    ['arrives', 1, (answer: Deferred) => answer.resolve(userAnswer('u1', 12))],
+    ['fails', 2, (answer: Deferred) => answer.reject(new Error('offline'))],
+  ])(
+    'Home waits for the start-up account request while it is on its way; when it %s it sends %i in all',
+    async (_, requests, settle) => {
+      let first!: Deferred;
+      api.postUserDetail
+        .mockReturnValueOnce(new Promise((resolve, reject) => (first = { resolve, reject })))
+        .mockResolvedValue(userAnswer('u1', 7));
+      await start({ token: 't1' });
+      await host.appInit();
+      UserUtil.loadMissingUserInfo();
+      expect(api.postUserDetail).toHaveBeenCalledTimes(1);
+      settle(first);
+      await new Promise(setImmediate);
+      expect(api.postUserDetail).toHaveBeenCalledTimes(requests);
+      expect(UserUtil.getUid()).toBe('u1');
+    },
+  );
 
   it('sends no user request when signed out, and knows no balance', async () => {
     await start();

@@ -13,9 +13,24 @@ import { TokenStore } from './token_store';
 
 let controller: UserController | undefined;
 
+// The account request on its way and the session it was asked for: the one a screen waits for
+// instead of sending the same request a second time.
+let refreshing: { token: string; done: Promise<void> } | undefined;
+
 function userController(): UserController {
   if (!controller) throw new Error('UserUtil is used before init');
   return controller;
+}
+
+/** The account request itself: the answer becomes current unless the session changed meanwhile. */
+async function fetchUserInfo(token: string): Promise<void> {
+  const answer = await Api.postUserDetail();
+  // A sign-out (or another sign-in) while the answer was on its way makes it someone else's.
+  if (VeskCoreUtil.getToken() !== token) return;
+  UserUtil.setUserDataModel(answer.data);
+  await VeskSpUtil.putObject(SpKeys.userData, answer.toJson());
+  const uid = UserUtil.getUid();
+  if (uid) fireAndLog(qelPush().setAlias(uid, appSettings().pushAliasType), 'push alias failed: ');
 }
 
 /** The session: token presence, the current account and its balance, and their loading. */
@@ -52,16 +67,15 @@ export const UserUtil = {
   },
 
   /** Fetches the account, makes it current, caches the answer and sets the push alias. */
-  async loadUserInfo(): Promise<void> {
+  loadUserInfo(): Promise<void> {
     const token = VeskCoreUtil.getToken();
-    const answer = await Api.postUserDetail();
-    // A sign-out (or another sign-in) while the answer was on its way makes it someone else's.
-    if (VeskCoreUtil.getToken() !== token) return;
-    UserUtil.setUserDataModel(answer.data);
-    await VeskSpUtil.putObject(SpKeys.userData, answer.toJson());
-    const uid = UserUtil.getUid();
-    if (uid)
-      fireAndLog(qelPush().setAlias(uid, appSettings().pushAliasType), 'push alias failed: ');
+    const done = fetchUserInfo(token);
+    refreshing = { token, done };
+    const settled = () => {
+      if (refreshing?.done === done) refreshing = undefined;
+    };
+    done.then(settled, settled);
+    return done;
   },
 
   /**
@@ -70,7 +84,13 @@ export const UserUtil = {
    */
   loadMissingUserInfo(): void {
     if (!UserUtil.hasLogin() || userController().state.userDataModel !== undefined) return;
-    UserUtil.loadUserInfo().catch((error: unknown) => veskLog('user refresh failed: ', error));
+    const token = VeskCoreUtil.getToken();
+    // A request of this session on its way brings the account; only its failure leaves it missing.
+    const asked =
+      refreshing?.token === token
+        ? refreshing.done.catch(() => UserUtil.loadMissingUserInfo())
+        : UserUtil.loadUserInfo();
+    asked.catch((error: unknown) => veskLog('user refresh failed: ', error));
   },
 
   /** Makes the cached account current, when there is a readable one. */
