@@ -19,6 +19,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useLogicState } from '@core/state/vesk_logic';
 import { VeskScopeProvider, type VeskScopes } from '@core/state/vesk_scope';
 import { setVeskHud, setVeskToaster } from '@core/utils/vesk_hud';
 import {
@@ -39,6 +40,7 @@ import { NoticeHost } from './notice_host';
 import { creationNotices } from './notice_store';
 import { OverlayHost } from './overlay_host';
 import { pageMetaFor } from './page_meta';
+import { TopRoute } from './top_route';
 import { useLocale } from './use_locale';
 
 const Stack = createNativeStackNavigator<VeskRouteParamList>();
@@ -106,7 +108,7 @@ export function AppRoot({
 }) {
   const locale = useLocale();
   const { navigator, hud, containerRef } = shell;
-  const [topRouteKey, setTopRouteKey] = useState<string | undefined>(undefined);
+  const [top] = useState(() => new TopRoute());
   const screens = useMemo(
     () =>
       routes.map((r) => ({ name: r.name, component: routeScreen(r.component, navigator.scopes) })),
@@ -116,7 +118,7 @@ export function AppRoot({
   const screensView = useRef<View>(null);
   const syncTop = useCallback(() => {
     navigator.onStateChange();
-    setTopRouteKey(navigator.topRouteKey());
+    top.set(navigator.topRouteKey());
     // Once the start screen has given way, the screens that load on first use are fetched while
     // the user looks at the first one, so opening them later shows no empty page.
     if (!preloaded.current && navigator.currentRoute() !== initialRoute) {
@@ -126,12 +128,7 @@ export function AppRoot({
         startOfflineShell();
       });
     }
-  }, [navigator, initialRoute, routes]);
-  // The tab names the screen on show, in the language of the interface.
-  useEffect(() => {
-    if (topRouteKey === undefined) return;
-    showPageMeta(pageMetaFor(navigator.currentRoute(), navigator.arguments(), locale));
-  }, [navigator, topRouteKey, locale]);
+  }, [navigator, top, initialRoute, routes]);
   // Kept while only the top route changes: the overlays follow it, the screens need not render again.
   const stack = useMemo(
     () => (
@@ -157,18 +154,37 @@ export function AppRoot({
     <SafeAreaProvider>
       {/* Under every screen's own: the splash picture is dark. */}
       <StatusBar style="light" />
+      <PageTitle navigator={navigator} top={top} locale={locale} />
       <KeyboardDismissArea>
         <View style={styles.fill}>
           <View ref={screensView} style={styles.fill}>
             {stack}
           </View>
-          <OverlayHost navigator={navigator} topRouteKey={topRouteKey} background={screensView} />
+          <OverlayHost navigator={navigator} top={top} background={screensView} />
           <NoticeHost store={creationNotices} />
           <HudHost store={hud} />
         </View>
       </KeyboardDismissArea>
     </SafeAreaProvider>
   );
+}
+
+/** The tab names the screen on show, in the language of the interface. */
+function PageTitle({
+  navigator,
+  top,
+  locale,
+}: {
+  navigator: AppNavigator;
+  top: TopRoute;
+  locale: string | undefined;
+}) {
+  const topRouteKey = useLogicState(top, (s) => s.key);
+  useEffect(() => {
+    if (topRouteKey === undefined) return;
+    showPageMeta(pageMetaFor(navigator.currentRoute(), navigator.arguments(), locale));
+  }, [navigator, topRouteKey, locale]);
+  return null;
 }
 
 const screenOptions = {

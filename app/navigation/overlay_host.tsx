@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useLogicState } from '@core/state/vesk_logic';
 import { VeskScopeProvider } from '@core/state/vesk_scope';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 
@@ -8,6 +9,7 @@ import type { AppNavigator } from './app_navigator';
 import { subscribeHardwareBack } from './hardware_back';
 import { useFocusInside, useInert } from './modal_focus';
 import type { Overlay } from './overlay_store';
+import type { TopRoute } from './top_route';
 
 /**
  * Draws the dialogs and sheets of the current screen above it. An overlay of a covered screen stays
@@ -16,11 +18,11 @@ import type { Overlay } from './overlay_store';
  */
 export function OverlayHost({
   navigator,
-  topRouteKey,
+  top,
   background,
 }: {
   navigator: AppNavigator;
-  topRouteKey: string | undefined;
+  top: TopRoute;
   background: RefObject<View | null>;
 }) {
   const overlays = useSyncExternalStore(
@@ -28,6 +30,7 @@ export function OverlayHost({
     navigator.overlays.snapshot,
     navigator.overlays.snapshot,
   );
+  const topRouteKey = useLogicState(top, (s) => s.key);
   useEffect(() => subscribeHardwareBack(() => navigator.handleBackPress()), [navigator]);
   const shown = overlays.filter((o) => o.routeKey === topRouteKey);
   useInert(background, shown.length > 0);
