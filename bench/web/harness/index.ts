@@ -77,6 +77,24 @@ const bench = {
   },
 
   /**
+   * Microseconds per signed request as the chain meets it: each one right after a bare fetch's
+   * answer was read, so the code and data it touches are as cold as in a request.
+   */
+  async signingAfterAnswer(count: number, baseUrl: string): Promise<number> {
+    const interceptor = new VeskHeaderInterceptor();
+    const request = { baseUrl, path: generationPath, headers: {}, data: generationBody, extra: {} };
+    let spent = 0;
+    for (let i = 0; i < count; i++) {
+      const answer = await fetch(baseUrl + generationPath, { method: 'POST', body: '' });
+      await answer.json();
+      const t0 = performance.now();
+      await interceptor.onRequest(request);
+      spent += performance.now() - t0;
+    }
+    return (spent * 1000) / count;
+  },
+
+  /**
    * Milliseconds per request of each way: the core's chain (VeskHttpUtil.post), a bare fetch of the
    * same form to the same server, and a bare fetch carrying the app's headers (signed once, ahead of
    * time, so the difference left is the chain's own). The ways take turns of `turn` requests, the
