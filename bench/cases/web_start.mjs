@@ -135,10 +135,16 @@ export async function run(ctx) {
     }
     await cases['login-fast'](); // the service and the file cache are warm before anything counts
     const samples = await interleaveByProfile(ctx.runs, cases);
-    // One more visit of Home at 4× CPU, traced, for what fills its long tasks.
+    // One more visit of each screen at 4× CPU, traced, for what fills its long tasks.
     const traced = await firstScreen(browser, app.url, {
       stored: signedIn,
       selector: '[data-testid="home-create"]',
+      profile: profiles.cpu4,
+      trace: true,
+    });
+    const tracedLogin = await firstScreen(browser, app.url, {
+      stored: consented,
+      selector: '[data-testid="phone-input"]',
       profile: profiles.cpu4,
       trace: true,
     });
@@ -238,8 +244,19 @@ export async function run(ctx) {
       notes: [
         `Initial JavaScript is every script index.html loads (${appJs.files.length} for the app), gzip at level 9; loaded later when first needed: ${lazy.join(', ') || 'nothing'}.`,
         'First screen: a fresh browser context per sample (no cache), the privacy consent already given and English stored; the time from navigation start until the first control of the screen (the phone field of the login screen, the create button of Home) enters the document. The minimal page is a react-native-web screen with a text field and a button, exported by the same toolchain (bench/web/minimal).',
-        `Where the time went (Home with a stored token at 4× CPU, one traced visit; its create button entered the document at ${Math.round(traced.shown)} ms): ${traced.tasks.map((t) => `a ${Math.round(t.ms)} ms task at ${Math.round(t.at)} ms, mostly ${t.cause}`).join('; ') || 'no task of 50 ms or more'}.`,
-        screenTaskNote(traced.screenTask),
+        `Where the time went (Home with a stored token at 4× CPU, one traced visit; its create button entered the document at ${Math.round(traced.shown)} ms): ${tasksNote(traced.tasks)}.`,
+        screenTaskNote(traced.screenTask, {
+          control: 'the create button',
+          before: "Home's render, with its modules' first evaluation, and the commit",
+          after: "the rest of the commit's effects, and Home's start requests signed and sent",
+        }),
+        `Where the time went (login, fresh start at 4× CPU, one traced visit; its phone field entered the document at ${Math.round(tracedLogin.shown)} ms): ${tasksNote(tracedLogin.tasks)}.`,
+        screenTaskNote(tracedLogin.screenTask, {
+          control: 'the phone field',
+          before:
+            "the splash's last step, the login screen's render, with its modules' first evaluation, the commit and its effects",
+          after: 'what the same task ran after the commit',
+        }),
         `First usable control: the same visits; the end of the last task of 50 ms or more that was still running once the control had entered the document (the control itself when there was none), judged after 2 s without such a task. Its profiles: none, 4× CPU throttling, and 4× CPU with DevTools' Slow 4G network (at most 3 samples there). Tasks of 50 ms or more after the first screen are counted over the same span, the idle preloading of later screens included (the minimal page had ${Object.keys(
           profiles,
         )
@@ -253,13 +270,21 @@ export async function run(ctx) {
   }
 }
 
-/** The traced visit's task that put Home's create button in the document, and the frame after it. */
-function screenTaskNote({ ms, before, after, frame }) {
+const tasksNote = (tasks) =>
+  tasks
+    .map((t) => `a ${Math.round(t.ms)} ms task at ${Math.round(t.at)} ms, mostly ${t.cause}`)
+    .join('; ') || 'no task of 50 ms or more';
+
+/**
+ * The traced visit's task that put the screen's first control in the document, and the frame
+ * after it; `what` names the control and what the task ran before and after it.
+ */
+function screenTaskNote({ ms, before, after, frame }, what) {
   const round = (value) => Math.round(value);
   const drawn = frame
     ? `the first frame after it took ${round(frame.ms)} ms (style ${round(frame.style)} ms, layout ${round(frame.layout)} ms of ${frame.objects} layout objects, paint ${round(frame.paint)} ms)`
     : 'no frame was drawn after it in the trace';
-  return `In that visit the task in which the create button entered the document took ${round(ms)} ms: ${round(before)} ms until then (mostly Home's render, with its modules' first evaluation, and the commit), ${round(after)} ms after it (the rest of the commit's effects, and Home's start requests signed and sent); ${drawn}.`;
+  return `In that visit the task in which ${what.control} entered the document took ${round(ms)} ms: ${round(before)} ms until then (mostly ${what.before}), ${round(after)} ms after it (${what.after}); ${drawn}.`;
 }
 
 /** Scripts of the export that index.html does not load: the parts loaded when first needed. */
