@@ -7,15 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -54,8 +46,9 @@ const theme: Theme = {
  * A screen of the stack: its controllers belong to its route (they outlive a remount and close
  * when the route leaves), and it re-renders on a language switch, keeping its place and its state.
  */
-function routeScreen(Screen: ComponentType, scopes: VeskScopes) {
+function routeScreen(screen: VeskRoute, scopes: VeskScopes) {
   function RouteScreen({ route }: RouteScreenProps) {
+    const Screen = screen.component;
     useLocale();
     // Held by the view, so a screen still drawn while it leaves keeps the controllers it showed.
     const [scope] = useState(() => scopes.forKey(route.key));
@@ -65,7 +58,7 @@ function routeScreen(Screen: ComponentType, scopes: VeskScopes) {
       </VeskScopeProvider>
     );
   }
-  RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  RouteScreen.displayName = `Route(${screen.name})`;
   return RouteScreen;
 }
 
@@ -110,8 +103,7 @@ export function AppRoot({
   const { navigator, hud, containerRef } = shell;
   const [top] = useState(() => new TopRoute());
   const screens = useMemo(
-    () =>
-      routes.map((r) => ({ name: r.name, component: routeScreen(r.component, navigator.scopes) })),
+    () => routes.map((r) => ({ name: r.name, component: routeScreen(r, navigator.scopes) })),
     [routes, navigator],
   );
   const preloaded = useRef(false);

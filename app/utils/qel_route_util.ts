@@ -24,7 +24,13 @@ let table: VeskRoute[] | undefined;
 export const QelRouteUtil = {
   get routes(): VeskRoute[] {
     table ??= [
-      { name: RouteNames.home, component: HomePage, preload: preloadHomeParts },
+      {
+        name: RouteNames.home,
+        get component() {
+          return HomePage;
+        },
+        preload: preloadHomeParts,
+      },
       laterRoute(RouteNames.myCreation, later, 'MyCreationPage', (m) => m.myCreationParts()),
       { name: RouteNames.splash, component: SplashPage },
       laterRoute(RouteNames.example, later, 'ExamplePage'),

@@ -11,7 +11,12 @@ let table: VeskRoute[] | undefined;
 export const QelCoreRouteUtil = {
   get routes(): VeskRoute[] {
     table ??= [
-      { name: CoreRouteNames.login, component: LoginPage },
+      {
+        name: CoreRouteNames.login,
+        get component() {
+          return LoginPage;
+        },
+      },
       laterRoute(CoreRouteNames.webView, later, 'VeskWebPage'),
       laterRoute(CoreRouteNames.webLogin, later, 'WebLoginPage'),
       laterRoute(CoreRouteNames.feedback, later, 'FeedbackPage'),

@@ -10,7 +10,12 @@ import { showToast } from './vesk_toast_util';
 /** One named route of the navigator's table. */
 export type VeskRoute = {
   name: VeskRouteName;
-  component: ComponentType;
+  /**
+   * Read when the route is first drawn. A start-path screen is named through a getter, so the web
+   * build (which evaluates an import where it is first used) evaluates its module only then: a
+   * start on Home does not evaluate the login screen, nor a start on login Home.
+   */
+  readonly component: ComponentType;
   /**
    * Fetches the code of a screen that loads on first use and evaluates it in an idle turn of its
    * own; the app calls it once it is idle.
