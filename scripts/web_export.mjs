@@ -16,6 +16,7 @@ import { writeOfflineShell } from '../web/offline_shell.mjs';
 
 import { splitEntryScript } from './entry_parts.mjs';
 import { consentCopies, consentCopyId, prerenderConsent } from './first_consent.mjs';
+import { fontWarmUp } from './font_warm_up.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -60,7 +61,8 @@ export function sourceStamp(inputs, extra = '') {
 /**
  * The first frame the client draws (the splash picture over the whole screen, cropped to cover it)
  * as markup: the picture's own vector source inlined, so it paints with the HTML and needs no
- * download. The client's first render replaces it with the rendered picture, which looks the same.
+ * download, and hidden lines that warm the app's fonts (./font_warm_up.mjs). The client's first
+ * render replaces it with the rendered picture, which looks the same.
  */
 export function splashMarkup() {
   const svg = readFileSync(join(repoRoot, 'assets', 'src', 'bg_splash.svg'), 'utf8')
@@ -75,6 +77,9 @@ export function splashMarkup() {
   const column = JSON.parse(
     readFileSync(join(repoRoot, 'core', 'utils', 'vesk_desktop_column.json'), 'utf8'),
   );
+  const appFont = JSON.parse(
+    readFileSync(join(repoRoot, 'core', 'widgets', 'vesk_font_web.json'), 'utf8'),
+  );
   const columnCss =
     `@media (min-width: ${column.minWindowWidth + 1}px) {` +
     `body { background-color: ${column.backdrop}; }` +
@@ -85,7 +90,7 @@ export function splashMarkup() {
       createElement('div', {
         id: 'first-frame',
         style: { position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' },
-        dangerouslySetInnerHTML: { __html: svg },
+        dangerouslySetInnerHTML: { __html: svg + fontWarmUp(appFont.family) },
       }),
     )
   );
