@@ -107,6 +107,8 @@ const readStart = (page) =>
       shown,
       usable: Math.max(shown, ...after.map((t) => t.end)),
       longTasks: after.length,
+      // The task that inserted the control straddles its arrival; these began once it was there.
+      laterTasks: after.filter((t) => t.start >= shown).length,
       longest: Math.max(0, ...after.map((t) => t.end - Math.max(t.start, shown))),
     };
   });
@@ -206,6 +208,12 @@ export async function run(ctx) {
             samples: of(page, 'longTasks'),
             budget: noLongTask,
           },
+          {
+            name: `Tasks of 50 ms or more begun after the first screen: ${screen}${label}`,
+            unit: '',
+            samples: of(page, 'laterTasks'),
+            budget: noLongTask,
+          },
         );
       }
     }
@@ -257,11 +265,17 @@ export async function run(ctx) {
             "the splash's last step, the login screen's render, with its modules' first evaluation, the commit and its effects",
           after: 'what the same task ran after the commit',
         }),
-        `First usable control: the same visits; the end of the last task of 50 ms or more that was still running once the control had entered the document (the control itself when there was none), judged after 2 s without such a task. Its profiles: none, 4× CPU throttling, and 4× CPU with DevTools' Slow 4G network (at most 3 samples there). Tasks of 50 ms or more after the first screen are counted over the same span, the idle preloading of later screens included (the minimal page had ${Object.keys(
+        `First usable control: the same visits; the end of the last task of 50 ms or more that was still running once the control had entered the document (the control itself when there was none), judged after 2 s without such a task. Its profiles: none, 4× CPU throttling, and 4× CPU with DevTools' Slow 4G network (at most 3 samples there). Tasks of 50 ms or more after the first screen are counted over the same span, the idle preloading of later screens included, the task that inserted the control too when it ran on after it (the minimal page had ${Object.keys(
           profiles,
         )
           .map((key) => samples[`minimal-${key}`].reduce((n, r) => n + r.longTasks, 0))
-          .join(' / ')} in all on the three profiles).`,
+          .join(
+            ' / ',
+          )} in all on the three profiles); "begun after" leaves that task out (the minimal page: ${Object.keys(
+          profiles,
+        )
+          .map((key) => samples[`minimal-${key}`].reduce((n, r) => n + r.laterTasks, 0))
+          .join(' / ')}).`,
         `Lighthouse ${lighthouseRuns}× per side, its default mobile configuration (simulated slow 4G and 4× CPU), the build served with brotli; first runs, app / minimal page: FCP ${Math.round(lhApp.fcp)} / ${Math.round(lhMinimal.fcp)} ms, LCP ${Math.round(lhApp.lcp)} / ${Math.round(lhMinimal.lcp)} ms, TBT ${Math.round(lhApp.tbt)} / ${Math.round(lhMinimal.tbt)} ms, TTI ${Math.round(lhApp.tti)} / ${Math.round(lhMinimal.tti)} ms. Largest paint in these runs, app: ${[...new Set(lh.app.map((r) => r.lcpElement))].join('; ')}; minimal page: ${[...new Set(lh.minimal.map((r) => r.lcpElement))].join('; ')}. The app's index.html carries its splash picture as inline vector markup and, while the consent is not given, draws a copy of the consent dialog before it loads the app's scripts (scripts/web_export.mjs, scripts/first_consent.mjs), so its first paint needs only the HTML.`,
       ],
     };
