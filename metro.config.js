@@ -47,8 +47,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // of what they use instead (web only): the list library's CommonJS `require("react-native")`, which
 // the web build's Babel turns into react-native-web's whole index (web/flash_list_react_native.js),
 // react-native-web's Animated, which makes list components nothing reads
-// (web/react_native_web_animated.js), and the navigation stack's import of the navigation
-// elements' index (web/navigation_elements.js).
+// (web/react_native_web_animated.js), the navigation stack's import of the navigation
+// elements' index (web/navigation_elements.js); and react-native-web's style sheet takes one that
+// leaves out the rules this browser would reject (web/react_native_web_style_sheet.js).
 const packageFolder = (name) =>
   `${path.sep}node_modules${path.sep}${name.replace('/', path.sep)}${path.sep}`;
 const shortLists = [
@@ -61,6 +62,11 @@ const shortLists = [
     from: `${packageFolder('react-native-web')}dist${path.sep}exports${path.sep}Animated${path.sep}`,
     names: ['../../vendor/react-native/Animated/Animated'],
     file: path.join(__dirname, 'web', 'react_native_web_animated.js'),
+  },
+  {
+    from: `${packageFolder('react-native-web')}dist${path.sep}exports${path.sep}StyleSheet${path.sep}dom${path.sep}`,
+    names: ['./createOrderedCSSStyleSheet'],
+    file: path.join(__dirname, 'web', 'react_native_web_style_sheet.js'),
   },
   {
     from: packageFolder('@react-navigation/native-stack'),
