@@ -80,16 +80,18 @@ export function splashMarkup() {
   const appFont = JSON.parse(
     readFileSync(join(repoRoot, 'core', 'widgets', 'vesk_font_web.json'), 'utf8'),
   );
+  // In the style sheet, not inline, so the wide window's column rule can move and narrow it.
+  const frameCss =
+    '#first-frame { position: absolute; inset: 0; background-color: #000000; overflow: hidden; }';
   const columnCss =
     `@media (min-width: ${column.minWindowWidth + 1}px) {` +
     `body { background-color: ${column.backdrop}; }` +
     `#first-frame, #${consentCopyId} { left: calc(50% - ${column.width / 2}px); width: ${column.width}px; }}`;
   return (
-    `<style>${columnCss}</style>` +
+    `<style>${frameCss}${columnCss}</style>` +
     renderToStaticMarkup(
       createElement('div', {
         id: 'first-frame',
-        style: { position: 'absolute', inset: 0, backgroundColor: '#000000', overflow: 'hidden' },
         dangerouslySetInnerHTML: { __html: svg + fontWarmUp(appFont.family) },
       }),
     )

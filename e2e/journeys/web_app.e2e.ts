@@ -171,12 +171,28 @@ journey(
 
 journey(
   'desktop: the app is a centred column of phone width, its drawer, dialogs and toasts inside',
-  async ({ page }) => {
+  async ({ page, context }) => {
+    // What the page draws before the app's scripts have run sits where the app's column will.
+    await context.route('**/_expo/**', (route) => route.abort());
     await openApp(page);
+    const early = [
+      await box(page.locator('#first-frame')),
+      await box(page.locator('#first-consent')),
+    ];
+    await context.unroute('**/_expo/**');
+    await page.reload();
     const column = await box(page.getByTestId('app-column'));
     assert.ok(column.width <= 480, `the column is ${column.width} px wide`);
     assert.ok(Math.abs(column.x - (1280 - column.width) / 2) <= 1, 'the column is not centred');
     assert.equal(column.height, 800);
+    for (const [what, b] of [
+      ['splash', early[0]],
+      ['consent copy', early[1]],
+    ] as const)
+      assert.ok(
+        Math.abs(b.x - column.x) <= 1 && Math.abs(b.width - column.width) <= 1,
+        `the page's own ${what} is at ${b.x}..${b.x + b.width}, the column at ${column.x}..${column.x + column.width}`,
+      );
     const inside = async (locator: Locator, what: string) => {
       const b = await box(locator);
       assert.ok(
