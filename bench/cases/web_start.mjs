@@ -244,6 +244,11 @@ export async function run(ctx) {
         budget: { text: '≤ 1.2× minimal page', met: (f) => f.ratio <= 1.2 },
       },
     );
+    // A count summed over the minimal page's samples, per profile.
+    const minimalCounts = (field) =>
+      Object.keys(profiles)
+        .map((key) => samples[`minimal-${key}`].reduce((n, r) => n + r[field], 0))
+        .join(' / ');
     const lhApp = lh.app[0];
     const lhMinimal = lh.minimal[0];
     const lazy = readdirScripts(appDist).map((file) => file.replace(/-[0-9a-f]{32}\.js$/, ''));
@@ -265,17 +270,7 @@ export async function run(ctx) {
             "the splash's last step, the login screen's render, with its modules' first evaluation, the commit and its effects",
           after: 'what the same task ran after the commit',
         }),
-        `First usable control: the same visits; the end of the last task of 50 ms or more that was still running once the control had entered the document (the control itself when there was none), judged after 2 s without such a task. Its profiles: none, 4× CPU throttling, and 4× CPU with DevTools' Slow 4G network (at most 3 samples there). Tasks of 50 ms or more after the first screen are counted over the same span, the idle preloading of later screens included, the task that inserted the control too when it ran on after it (the minimal page had ${Object.keys(
-          profiles,
-        )
-          .map((key) => samples[`minimal-${key}`].reduce((n, r) => n + r.longTasks, 0))
-          .join(
-            ' / ',
-          )} in all on the three profiles); "begun after" leaves that task out (the minimal page: ${Object.keys(
-          profiles,
-        )
-          .map((key) => samples[`minimal-${key}`].reduce((n, r) => n + r.laterTasks, 0))
-          .join(' / ')}).`,
+        `First usable control: the same visits; the end of the last task of 50 ms or more that was still running once the control had entered the document (the control itself when there was none), judged after 2 s without such a task. Its profiles: none, 4× CPU throttling, and 4× CPU with DevTools' Slow 4G network (at most 3 samples there). Tasks of 50 ms or more after the first screen are counted over the same span, the idle preloading of later screens included, the task that inserted the control too when it ran on after it (the minimal page had ${minimalCounts('longTasks')} in all on the three profiles); "begun after" leaves that task out (the minimal page: ${minimalCounts('laterTasks')}).`,
         `Lighthouse ${lighthouseRuns}× per side, its default mobile configuration (simulated slow 4G and 4× CPU), the build served with brotli; first runs, app / minimal page: FCP ${Math.round(lhApp.fcp)} / ${Math.round(lhMinimal.fcp)} ms, LCP ${Math.round(lhApp.lcp)} / ${Math.round(lhMinimal.lcp)} ms, TBT ${Math.round(lhApp.tbt)} / ${Math.round(lhMinimal.tbt)} ms, TTI ${Math.round(lhApp.tti)} / ${Math.round(lhMinimal.tti)} ms. Largest paint in these runs, app: ${[...new Set(lh.app.map((r) => r.lcpElement))].join('; ')}; minimal page: ${[...new Set(lh.minimal.map((r) => r.lcpElement))].join('; ')}. The app's index.html carries its splash picture as inline vector markup and, while the consent is not given, draws a copy of the consent dialog before it loads the app's scripts (scripts/web_export.mjs, scripts/first_consent.mjs), so its first paint needs only the HTML.`,
       ],
     };

@@ -1,4 +1,4 @@
-import { hexOfByte } from '@core/utils/vesk_hex';
+import { hex, hexOfByte } from '@core/utils/vesk_hex';
 import { utf8Transient } from '@core/utils/vesk_utf8';
 
 // Own MD5 and HMAC-SHA256, each a single function over reused words: every request hashes two short
@@ -326,7 +326,5 @@ export function hmacSha256Hex(secret: string, message: string): string {
   sha256Bytes(macState, macDigest);
   macState.set(outer);
   sha256Into(macState, macDigest, 64);
-  let out = '';
-  for (let i = 0; i < 32; i++) out += hexOfByte((macState[i >> 2] >>> (24 - ((i & 3) << 3))) & 255);
-  return out;
+  return hex(sha256Bytes(macState, macDigest));
 }
