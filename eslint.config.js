@@ -39,13 +39,13 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.tsx', 'core/**/*.tsx'],
-    ignores: ['core/widgets/vesk_text.tsx', '**/*.test.tsx'],
+    ignores: ['core/widgets/vesk_text*.tsx', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [rawTextRule] }] },
   },
   {
     // The core library is reusable: it must never reach into the product.
     files: ['core/**/*.ts', 'core/**/*.tsx'],
-    ignores: ['core/widgets/vesk_text.tsx', '**/*.test.tsx'],
+    ignores: ['core/widgets/vesk_text*.tsx', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

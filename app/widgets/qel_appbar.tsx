@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
 import { veskNavigator } from '@core/utils/vesk_navigator';
+import { VeskBox } from '@core/widgets/vesk_box';
 import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskStatusBar } from '@core/widgets/vesk_status_bar';
 import { VeskText } from '@core/widgets/vesk_text';
@@ -42,10 +43,10 @@ export function QelAppBar({
 }: QelAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ backgroundColor, paddingTop: insets.top }}>
+    <VeskBox style={{ backgroundColor, paddingTop: insets.top }}>
       <VeskStatusBar background={backgroundColor} />
-      <View style={styles.bar}>
-        <View style={styles.side}>{leading ?? <QelBackButton />}</View>
+      <VeskBox style={styles.bar}>
+        <VeskBox style={styles.side}>{leading ?? <QelBackButton />}</VeskBox>
         <VeskText
           style={[styles.title, { color: titleColor }]}
           numberOfLines={1}
@@ -53,9 +54,9 @@ export function QelAppBar({
         >
           {title}
         </VeskText>
-        <View style={[styles.side, styles.actions]}>{actions}</View>
-      </View>
-    </View>
+        <VeskBox style={[styles.side, styles.actions]}>{actions}</VeskBox>
+      </VeskBox>
+    </VeskBox>
   );
 }
 

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
+import { VeskBox } from '@core/widgets/vesk_box';
 import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskText } from '@core/widgets/vesk_text';
 
@@ -17,7 +18,7 @@ export function ModeSwitch({ logic }: { logic: HomeLogic }) {
   const createType = useLogicState(logic, (s) => s.createType);
   const tabs = [tr('textToVideo'), tr('imageToVideo')];
   return (
-    <View style={styles.switch} accessibilityRole="tablist">
+    <VeskBox style={styles.switch} accessibilityRole="tablist">
       {tabs.map((label, type) => (
         <VeskButton
           key={type}
@@ -36,7 +37,7 @@ export function ModeSwitch({ logic }: { logic: HomeLogic }) {
           </VeskText>
         </VeskButton>
       ))}
-    </View>
+    </VeskBox>
   );
 }
 
@@ -50,7 +51,7 @@ export function HomeChips({ logic, kind }: { logic: HomeLogic; kind: 'mode' | 'r
       : ratios.map((ratio) => ({ key: ratio.key, label: ratio.name }));
   const current = useLogicState(logic, (s) => (kind === 'mode' ? s.modeIndex : s.ratioIndex));
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup">
+    <VeskBox style={styles.chips} accessibilityRole="radiogroup">
       {options.map((option, i) => (
         <VeskButton
           key={option.key}
@@ -70,7 +71,7 @@ export function HomeChips({ logic, kind }: { logic: HomeLogic; kind: 'mode' | 'r
           </VeskText>
         </VeskButton>
       ))}
-    </View>
+    </VeskBox>
   );
 }
 

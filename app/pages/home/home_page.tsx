@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserController } from '@app/controllers/user_controller';
@@ -12,6 +12,7 @@ import { VeskRegistry } from '@core/state/vesk_registry';
 import { tr } from '@core/translations/vesk_translations';
 import { veskNavigator } from '@core/utils/vesk_navigator';
 import { a11yLabel } from '@core/widgets/vesk_a11y_texts';
+import { VeskBox } from '@core/widgets/vesk_box';
 import { VeskButton } from '@core/widgets/vesk_button';
 import { VeskText } from '@core/widgets/vesk_text';
 
@@ -69,7 +70,7 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   return (
     <QelDrawer open={drawerOpen} controller={drawer}>
-      <View style={styles.page} testID="home-page">
+      <VeskBox style={styles.page} testID="home-page">
         <QelAppBar
           leading={
             <VeskButton
@@ -107,7 +108,7 @@ export function HomePage() {
           {imageMode && <HomeImageBox logic={logic} />}
           <VeskText style={styles.sectionTitle}>{tr('tipText')}</VeskText>
           <HomePrompt logic={logic} />
-          <View style={styles.modelRow}>
+          <VeskBox style={styles.modelRow}>
             <VeskText style={[styles.sectionTitle, styles.flex]}>{tr('createModel')}</VeskText>
             <VeskButton
               radius={14}
@@ -119,11 +120,11 @@ export function HomePage() {
             >
               {QelAssets.iconHomeHelp.image({ width: 28 })}
             </VeskButton>
-          </View>
+          </VeskBox>
           <HomeChips logic={logic} kind="mode" />
           <VeskText style={styles.sectionTitle}>{tr('canvasScale')}</VeskText>
           <HomeChips logic={logic} kind="ratio" />
-          <View style={{ height: insets.bottom + 100 }} />
+          <VeskBox style={{ height: insets.bottom + 100 }} />
         </ScrollView>
         <VeskButton
           radius={24}
@@ -135,12 +136,12 @@ export function HomePage() {
           testID="home-create"
         >
           <VeskText style={styles.createText}>{tr('createNow')}</VeskText>
-          <View style={styles.cost}>
+          <VeskBox style={styles.cost}>
             <CreateCost logic={logic} />
             {QelAssets.iconHomeIntegralA.image({ width: 18 })}
-          </View>
+          </VeskBox>
         </VeskButton>
-      </View>
+      </VeskBox>
     </QelDrawer>
   );
 }

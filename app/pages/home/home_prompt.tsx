@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { useLogicState } from '@core/state/vesk_logic';
 import { tr } from '@core/translations/vesk_translations';
+import { VeskBox } from '@core/widgets/vesk_box';
 import { useGrowingInput } from '@core/widgets/vesk_growing_input';
 import { VeskText, VeskTextInput } from '@core/widgets/vesk_text';
 
@@ -19,7 +20,7 @@ export function HomePrompt({ logic }: { logic: HomeLogic }) {
   const input = useRef<TextInput>(null);
   useGrowingInput(input, text, height);
   return (
-    <View style={styles.box}>
+    <VeskBox style={styles.box}>
       <VeskTextInput
         ref={input}
         value={text}
@@ -35,7 +36,7 @@ export function HomePrompt({ logic }: { logic: HomeLogic }) {
       <VeskText style={styles.counter} testID="home-prompt-count">
         {`${promptLength(text)}/${promptMaxLength}`}
       </VeskText>
-    </View>
+    </VeskBox>
   );
 }
 
