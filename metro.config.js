@@ -74,6 +74,15 @@ const shortLists = [
     file: path.join(__dirname, 'web', 'navigation_elements.js'),
   },
 ];
+// Modules that every importer (the library's own included) gets in place of a library module
+// (web only): react-native-web's StyleSheet, whose create compiles a style when it is first drawn
+// (web/react_native_web_lazy_styles.js, which itself imports the original).
+const standIns = new Map([
+  [
+    require.resolve('react-native-web/dist/exports/StyleSheet/index'),
+    path.join(__dirname, 'web', 'react_native_web_lazy_styles.js'),
+  ],
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const short =
@@ -82,7 +91,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       ({ from, names }) => names.includes(moduleName) && context.originModulePath.includes(from),
     );
   if (short) return { type: 'sourceFile', filePath: short.file };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const standIn =
+    platform === 'web' && resolved.type === 'sourceFile' && standIns.get(resolved.filePath);
+  if (standIn && context.originModulePath !== standIn)
+    return { type: 'sourceFile', filePath: standIn };
+  return resolved;
 };
 
 module.exports = config;
