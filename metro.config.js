@@ -76,11 +76,21 @@ const shortLists = [
 ];
 // Modules that every importer (the library's own included) gets in place of a library module
 // (web only): react-native-web's StyleSheet, whose create compiles a style when it is first drawn
-// (web/react_native_web_lazy_styles.js, which itself imports the original).
+// (web/react_native_web_lazy_styles.js, which itself imports the original), and expo-modules-core's
+// uuid helper, whose v5 generator is built on its first call (web/expo_uuid.js).
 const standIns = new Map([
   [
     require.resolve('react-native-web/dist/exports/StyleSheet/index'),
     path.join(__dirname, 'web', 'react_native_web_lazy_styles.js'),
+  ],
+  [
+    path.join(
+      path.dirname(require.resolve('expo-modules-core/package.json')),
+      'src',
+      'uuid',
+      'index.web.ts',
+    ),
+    path.join(__dirname, 'web', 'expo_uuid.js'),
   ],
 ]);
 const resolveRequest = config.resolver.resolveRequest;
