@@ -18,6 +18,18 @@ describe('HudStore', () => {
     expect(hud.hud).toBeNull();
   });
 
+  it('tells its views of a dismiss only when a HUD was shown', () => {
+    const hud = new HudStore();
+    const seen = jest.fn();
+    hud.subscribe(seen);
+    hud.dismiss();
+    expect(seen).not.toHaveBeenCalled();
+    hud.showLoading('Loading...');
+    hud.dismiss();
+    expect(hud.hud).toBeNull();
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
   it('a new HUD cancels the pending auto-dismiss of a result', () => {
     const hud = new HudStore();
     hud.showError('Failed');

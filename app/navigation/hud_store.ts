@@ -46,6 +46,8 @@ export class HudStore implements VeskHud, VeskToaster {
     this.setHud({ kind: 'error', text }, hudResultMs);
   }
   dismiss(): void {
+    // Every request that ends dismisses the HUD; with none shown, its views need not hear of it.
+    if (this.hud === null) return;
     this.setHud(null);
   }
 
