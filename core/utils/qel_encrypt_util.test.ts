@@ -5,15 +5,48 @@ import { parsePublicKey, QelEncryptUtil } from './qel_encrypt_util';
 const { publicPem, privateKey } = testKeyPair();
 const digest = 'a'.repeat(64);
 
-describe('QelEncryptUtil.rsaEncryption', () => {
+type Codecs = { fromHex?: unknown; fromBase64?: unknown; prototype: Record<string, unknown> };
+const engine = Uint8Array as unknown as Codecs;
+const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+
+/** Loads the module as an engine with the typed-array hex and Base64 codecs does (Node 20 has none). */
+function withEngineCodecs(): typeof QelEncryptUtil {
+  engine.fromHex = (digits: string) => new Uint8Array(Buffer.from(digits, 'hex'));
+  engine.fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+  engine.prototype.toHex = function (this: Uint8Array) {
+    return bufferOf(this).toString('hex');
+  };
+  engine.prototype.toBase64 = function (this: Uint8Array) {
+    return bufferOf(this).toString('base64');
+  };
+  let loaded: typeof QelEncryptUtil | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require('./qel_encrypt_util').QelEncryptUtil;
+  });
+  return loaded!;
+}
+
+afterAll(() => {
+  delete engine.fromHex;
+  delete engine.fromBase64;
+  delete engine.prototype.toHex;
+  delete engine.prototype.toBase64;
+});
+
+describe.each([
+  ['its own loops', () => QelEncryptUtil],
+  ["the engine's codecs", withEngineCodecs],
+])('QelEncryptUtil.rsaEncryption with %s', (_, load) => {
   // Key sizes of 128, 192 and 256 bytes end their Base64 in each of its three ways.
   it.each([1024, 1536, 2048])(
     'gives, with a %i-bit key, a block of the key size that decrypts to the text under well-formed PKCS#1 v1.5 padding',
     (bits) => {
+      const util = load();
       const pair = bits === 1024 ? { publicPem, privateKey } : testKeyPair(bits);
       const size = bits / 8;
       for (let i = 0; i < 20; i++) {
-        const result = QelEncryptUtil.rsaEncryption(digest, pair.publicPem);
+        const result = util.rsaEncryption(digest, pair.publicPem);
         expect(result).toBe(Buffer.from(result, 'base64').toString('base64'));
         expect(Buffer.from(result, 'base64')).toHaveLength(size);
         const { message, padding } = decryptPkcs1(pair.privateKey, result);
@@ -23,7 +56,9 @@ describe('QelEncryptUtil.rsaEncryption', () => {
       }
     },
   );
+});
 
+describe('QelEncryptUtil.rsaEncryption', () => {
   it('differs on every call', () => {
     const first = QelEncryptUtil.rsaEncryption(digest, publicPem);
     expect(QelEncryptUtil.rsaEncryption(digest, publicPem)).not.toBe(first);

@@ -1,5 +1,12 @@
 import { VeskCoreUtil } from './vesk_core_util';
-import { hex } from './vesk_hex';
+import {
+  fromBase64Native,
+  fromHexNative,
+  hex,
+  nativeBase64,
+  nativeHex,
+  toBase64Native,
+} from './vesk_hex';
 import { utf8Transient } from './vesk_utf8';
 
 // Own BigInt RSA: a general library spends ~0.4 ms per signature in a browser, the budget is 100 µs.
@@ -34,6 +41,7 @@ class Der {
 const toBigInt = (bytes: Uint8Array): bigint => (bytes.length ? BigInt(`0x${hex(bytes)}`) : 0n);
 
 function fromBase64(text: string): Uint8Array {
+  if (nativeBase64) return fromBase64Native(text);
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
@@ -66,6 +74,9 @@ function reserveBytes(count: number): Uint8Array {
 
 /** Base64 of a number written as `size` big-endian bytes. */
 function bigIntToBase64(value: bigint, size: number): string {
+  if (nativeHex && nativeBase64) {
+    return toBase64Native(fromHexNative(value.toString(16).padStart(size * 2, '0')));
+  }
   const bytes = reserveBytes(size);
   bytes.fill(0, 0, size);
   const digits = value.toString(16);
@@ -142,6 +153,7 @@ function paddedBlock(message: Uint8Array, padding: number): bigint {
   }
   bytes[padding + 1] = 0;
   bytes.set(message, padding + 2);
+  if (nativeHex) return BigInt(`0x${hex(bytes.subarray(0, count))}`);
   const chars = (blockCodes = sized(blockCodes, 2 + 2 * count));
   chars[0] = hexCodes[0]; // "0x"
   chars[1] = xCode;

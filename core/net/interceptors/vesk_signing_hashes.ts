@@ -214,9 +214,10 @@ const sha256Start = Int32Array.of(
 const sha256Words = new Int32Array(64);
 let sha256Padded = new Uint8Array(256);
 
-const rotate = (x: number, n: number): number => (x >>> n) | (x << (32 - n));
-
-/** One 64-byte block of `data` from `offset` into the state. */
+/**
+ * One 64-byte block of `data` from `offset` into the state. The rotations are written out: the
+ * first request's signature runs in the interpreter, where a call per rotation was most of its cost.
+ */
 function sha256Block(state: Int32Array, data: Uint8Array, offset: number): void {
   const w = sha256Words;
   for (let i = 0; i < 16; i++) {
@@ -226,8 +227,8 @@ function sha256Block(state: Int32Array, data: Uint8Array, offset: number): void 
   for (let i = 16; i < 64; i++) {
     const a = w[i - 15];
     const b = w[i - 2];
-    const s0 = rotate(a, 7) ^ rotate(a, 18) ^ (a >>> 3);
-    const s1 = rotate(b, 17) ^ rotate(b, 19) ^ (b >>> 10);
+    const s0 = ((a >>> 7) | (a << 25)) ^ ((a >>> 18) | (a << 14)) ^ (a >>> 3);
+    const s1 = ((b >>> 17) | (b << 15)) ^ ((b >>> 19) | (b << 13)) ^ (b >>> 10);
     w[i] = (w[i - 16] + s0 + w[i - 7] + s1) | 0;
   }
   let a = state[0];
@@ -239,9 +240,9 @@ function sha256Block(state: Int32Array, data: Uint8Array, offset: number): void 
   let g = state[6];
   let h = state[7];
   for (let i = 0; i < 64; i++) {
-    const sum1 = rotate(e, 6) ^ rotate(e, 11) ^ rotate(e, 25);
+    const sum1 = ((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7));
     const t1 = (h + sum1 + ((e & f) ^ (~e & g)) + sha256Table[i] + w[i]) | 0;
-    const sum0 = rotate(a, 2) ^ rotate(a, 13) ^ rotate(a, 22);
+    const sum0 = ((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10));
     const t2 = (sum0 + ((a & b) ^ (a & c) ^ (b & c))) | 0;
     h = g;
     g = f;
