@@ -9,7 +9,13 @@ const mockUserController = new UserController();
 const mockForeground: (() => void)[] = [];
 const backInFront = () => mockForeground.forEach((listener) => listener());
 
+const mockIdleTasks: (() => void)[] = [];
+const idle = () => mockIdleTasks.splice(0).forEach((task) => task());
+
 jest.mock('@core/utils/vesk_core_util', () => ({ VeskCoreUtil: { getToken: jest.fn() } }));
+jest.mock('@core/utils/vesk_when_idle', () => ({
+  whenIdle: (task: () => void) => void mockIdleTasks.push(task),
+}));
 jest.mock('../utils/user_util', () => ({
   UserUtil: {
     get userController() {
@@ -56,6 +62,9 @@ it('follows the session: a sign-out stops and forgets, another account starts af
   token.mockReturnValue('a');
   const { w, reset, checkNow } = watcher();
   startCreationWatch(w);
+  // The first look waits for an idle moment.
+  expect(checkNow).not.toHaveBeenCalled();
+  idle();
   expect(checkNow).toHaveBeenCalledTimes(1);
   mockUserController.setUserDataModel(undefined);
   expect(reset).not.toHaveBeenCalled();

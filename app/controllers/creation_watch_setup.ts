@@ -1,5 +1,6 @@
 import { VeskRegistry } from '@core/state/vesk_registry';
 import { VeskCoreUtil } from '@core/utils/vesk_core_util';
+import { whenIdle } from '@core/utils/vesk_when_idle';
 
 import { Api } from '../apis/api';
 import { openCreation } from '../navigation/app_linking';
@@ -47,5 +48,7 @@ export function startCreationWatch(watcher = VeskRegistry.find(CreationWatcher))
     open: openCreation,
   });
   CreationReminders.onOpen(openCreation);
-  watcher.start();
+  // The first look is no part of the first screen: sent in the first idle moment after it, its
+  // signing and send no longer hold back that screen's render.
+  whenIdle(() => watcher.start());
 }
