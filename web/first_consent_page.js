@@ -24,8 +24,6 @@
       document.body.appendChild(script);
     }
   };
-  if (read('key_privacyAgree') === true || document.visibilityState === 'hidden') return load();
-
   // The locale the app shows (core/utils/qel_language_util.ts): the stored language, else the
   // device's first language tag; Chinese with "HK" or "Hant" is Traditional, other Chinese
   // Simplified, anything else English.
@@ -52,9 +50,13 @@
     if (language !== 'zh') return 'en_US';
     return second === 'HK' || second === 'Hant' ? 'zh_HK' : 'zh_CN';
   };
-  const copy = document.querySelector(
-    `template[data-consent="${localeOf(read('key_appLanguage'))}"]`,
-  );
+  // Told to the page before any bundle: the first frame warms the fonts of this language only
+  // (scripts/font_warm_up.mjs).
+  const locale = localeOf(read('key_appLanguage'));
+  document.documentElement.dataset.appLocale = locale;
+  if (read('key_privacyAgree') === true || document.visibilityState === 'hidden') return load();
+
+  const copy = document.querySelector(`template[data-consent="${locale}"]`);
   if (copy) document.getElementById(copyId).appendChild(copy.content.cloneNode(true));
 
   // The browser reports the first paint once it is on the screen; without such reports, two frames on.
