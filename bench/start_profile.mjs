@@ -18,8 +18,9 @@ import { join } from 'node:path';
 
 import { storedPreferences } from './lib/app_stack.mjs';
 import { appSettings } from './lib/builds.mjs';
-import { launchChromium, phoneContext } from './lib/chromium.mjs';
+import { launchChromium } from './lib/chromium.mjs';
 import { exportWeb, outputRoot, repoRoot } from './lib/expo_build.mjs';
+import { preparedPage } from './lib/first_screen.mjs';
 import { chooseServicePort, startBenchService } from './lib/service.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
@@ -110,31 +111,21 @@ function moduleOfFrame(dist, frame) {
 // ---- visits
 
 async function visit(screen, url, token) {
-  const context = await phoneContext(browser);
+  const { context, page } = await preparedPage(browser, {
+    stored: { home: storedPreferences(token), login: storedPreferences() }[screen] ?? {},
+    selector: selectors[screen],
+  });
   try {
-    const page = await context.newPage();
-    await page.addInitScript(
-      ({ stored, selector }) => {
-        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-        const observer = new MutationObserver(() => {
-          if (window.__shown || !document.querySelector(selector)) return;
-          window.__shown = performance.now();
-          observer.disconnect();
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      },
-      {
-        stored: { home: storedPreferences(token), login: storedPreferences() }[screen] ?? {},
-        selector: selectors[screen],
-      },
-    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__shown, null, { polling: 200, timeout: 60000 });
+    await page.waitForFunction(() => window.__firstScreen !== undefined, null, {
+      polling: 200,
+      timeout: 60000,
+    });
     return (await cdp.send('Profiler.stop')).profile;
   } finally {
     await context.close();
