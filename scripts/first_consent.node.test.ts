@@ -2,9 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { JSDOM } from 'jsdom';
-
 import { consentMarkup, prerenderConsent } from './first_consent.mjs';
+import { openExportedPage } from './opened_page';
 
 const repoRoot = join(__dirname, '..');
 
@@ -33,14 +32,8 @@ describe('prerenderConsent', () => {
   /** The page as a browser without paint reports opens it, with `stored` preferences. */
   function open(stored: Record<string, string>, languages: string[]) {
     const frames: (() => void)[] = [];
-    const dom = new JSDOM(readFileSync(join(dir, 'index.html'), 'utf8'), {
-      url: 'http://localhost/',
-      runScripts: 'dangerously',
-      beforeParse(window) {
-        for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
-        Object.defineProperty(window.navigator, 'languages', { value: languages });
-        window.requestAnimationFrame = (job) => frames.push(() => job(0)) as never;
-      },
+    const dom = openExportedPage(join(dir, 'index.html'), stored, languages, (window) => {
+      window.requestAnimationFrame = (job) => frames.push(() => job(0)) as never;
     });
     const { document } = dom.window;
     return {

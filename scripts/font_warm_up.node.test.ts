@@ -1,13 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { JSDOM } from 'jsdom';
 
 import { htmlLang } from '../app/navigation/page_meta';
 import { veskFontFamily } from '../core/widgets/vesk_font.web';
 import { prerenderConsent } from './first_consent.mjs';
 import { fontWarmUp } from './font_warm_up.mjs';
+import { openExportedPage } from './opened_page';
 
 const repoRoot = join(__dirname, '..');
 
@@ -26,18 +25,12 @@ function firstFramePage(stored: Record<string, string>, languages: string[]) {
     const copies = { en_US: '', zh_CN: '', zh_HK: '' };
     prerenderConsent(dir, copies, repoRoot);
     const idle: (() => void)[] = [];
-    const dom = new JSDOM(readFileSync(join(dir, 'index.html'), 'utf8'), {
-      url: 'http://localhost/',
-      runScripts: 'dangerously',
-      beforeParse(window) {
-        for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
-        Object.defineProperty(window.navigator, 'languages', { value: languages });
-        // Frames never come: the app's scripts are not what these pages are about.
-        Object.assign(window, {
-          requestIdleCallback: (task: () => void) => idle.push(task),
-          requestAnimationFrame: () => 0,
-        });
-      },
+    const dom = openExportedPage(join(dir, 'index.html'), stored, languages, (window) => {
+      // Frames never come: the app's scripts are not what these pages are about.
+      Object.assign(window, {
+        requestIdleCallback: (task: () => void) => idle.push(task),
+        requestAnimationFrame: () => 0,
+      });
     });
     const { document } = dom.window;
     const lines = document.getElementById('font-warm-up')!;
