@@ -71,6 +71,50 @@ it.each([
   expect(sheet.throws).toBe(constructable ? 0 : rules.length - inserted.length);
 });
 
+// A browser's sheet that takes every rule, for comparing where rules land.
+function plainSheet(cssRules: string[] = []) {
+  return {
+    cssRules: cssRules.map((cssText) => ({
+      cssText,
+      selectorText: cssText.split('{')[0],
+    })),
+    insertRule(rule: string, index: number) {
+      this.cssRules.splice(index, 0, { cssText: rule, selectorText: rule.split('{')[0] });
+      return index;
+    },
+  };
+}
+
+const inserts: [string, number][] = [
+  ['.a{color:red;}', 1],
+  ['.b{color:blue;}', 3],
+  ['.c{margin:0;}', 2],
+  ['.a{color:green;}', 1],
+  ['.d , .e{padding:0;}', 0.1],
+  ['.f{opacity:1;}', 3],
+  ['.g{top:0;}', 2.2],
+  ['.h{left:0;}', 1],
+];
+it.each([
+  ['into an empty sheet', []],
+  ['into a sheet holding rules already', ['[stylesheet-group="2"]{}', '.x{color:red;}']],
+  ['without a sheet', null],
+])('keeps the rules where react-native-web’s own sheet puts them, %s', (_, start) => {
+  const [mine, theirs] = [
+    './react_native_web_style_sheet',
+    'react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet',
+  ].map((file) => {
+    const sheet = start && plainSheet(start);
+    jest.resetModules();
+    const made = jest
+      .requireActual<{ default: (sheet: unknown) => OrderedSheet }>(file)
+      .default(sheet);
+    for (const [rule, group] of inserts) made.insert(rule, group);
+    return { rules: sheet?.cssRules.map((rule) => rule.cssText), text: made.getTextContent() };
+  });
+  expect(mine).toEqual(theirs);
+});
+
 it('still stands in for the sheet react-native-web’s style sheet makes', () => {
   const dom = join(__dirname, '../node_modules/react-native-web/dist/exports/StyleSheet/dom');
   expect(readFileSync(join(dom, 'index.js'), 'utf8')).toMatch(
