@@ -22,20 +22,32 @@ import { QelCoreImp } from './utils/qel_core_imp';
 import { RouteNames } from './utils/qel_route_names';
 
 type Started = { shell: AppShell; routes: VeskRoute[] };
+/** The first stage's outcome: what the screens need, or the message it failed with. */
+type StartResult = { started: Started; failure?: undefined } | { failure: string };
 
-let starting: Promise<Started> | undefined;
+let starting: Promise<StartResult> | undefined;
+let settled: StartResult | undefined;
 
-/** The first stage of start-up, once per process: the core, the texts, the navigator. */
-function startOnce(): Promise<Started> {
-  starting ??= (async () => {
+/**
+ * The first stage of start-up, once per process: the core, the texts, the navigator. Begun before
+ * the first render: where it is done by then (the web's stored preferences read in microtasks),
+ * the first render draws the screens instead of a splash picture that an effect replaces later.
+ */
+export function beginStart(): Promise<StartResult> {
+  starting ??= (async (): Promise<StartResult> => {
     await VeskInitUtil.preInit(new QelCoreImp(), netAddresses());
     installTranslations(Messages.keys);
     setCurrentLocale(QelLanguageUtil.getCurrentLanguageLocal());
     applySystemBars();
     applyPageStyles();
     const routes = VeskCoreUtil.getPages();
-    return { shell: createAppShell(routes, RouteNames.splash), routes };
-  })();
+    return { started: { shell: createAppShell(routes, RouteNames.splash), routes } };
+  })()
+    .catch((error: unknown) => {
+      veskLog('start-up failed: ', error);
+      return { failure: error instanceof Error ? error.message : String(error) };
+    })
+    .then((result) => (settled = result));
   return starting;
 }
 
@@ -59,21 +71,18 @@ export function MyApp() {
 
 /** The splash picture until the core is ready, then the screens. */
 function AppStart() {
-  const [started, setStarted] = useState<Started | undefined>(undefined);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [result, setResult] = useState(() => settled);
   useEffect(() => {
-    startOnce().then(setStarted, (error: unknown) => {
-      veskLog('start-up failed: ', error);
-      setFailure(error instanceof Error ? error.message : String(error));
-    });
-  }, []);
-  if (failure !== undefined) return <StartFailure message={failure} />;
-  if (!started) return <SplashPicture />;
+    if (!result) void beginStart().then(setResult);
+  }, [result]);
+  if (result?.failure !== undefined) return <StartFailure message={result.failure} />;
+  if (!result) return <SplashPicture />;
+  const { shell, routes } = result.started;
   return (
-    <CrashBoundary shell={started.shell}>
+    <CrashBoundary shell={shell}>
       <AppRoot
-        shell={started.shell}
-        routes={started.routes}
+        shell={shell}
+        routes={routes}
         initialRoute={RouteNames.splash}
         fallback={<SplashPicture />}
       />

@@ -32,6 +32,7 @@ import { NoticeHost } from './notice_host';
 import { creationNotices } from './notice_store';
 import { OverlayHost } from './overlay_host';
 import { pageMetaFor } from './page_meta';
+import { initialSafeAreaMetrics } from './safe_area_metrics';
 import { TopRoute } from './top_route';
 import { useLocale } from './use_locale';
 
@@ -102,6 +103,7 @@ export function AppRoot({
   const locale = useLocale();
   const { navigator, hud, containerRef } = shell;
   const [top] = useState(() => new TopRoute());
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const screens = useMemo(
     () => routes.map((r) => ({ name: r.name, component: routeScreen(r, navigator.scopes) })),
     [routes, navigator],
@@ -143,7 +145,7 @@ export function AppRoot({
     [containerRef, shell.linking.options, fallback, syncTop, initialRoute, screens],
   );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       {/* Under every screen's own: the splash picture is dark. */}
       <StatusBar style="light" />
       <PageTitle navigator={navigator} top={top} locale={locale} />
