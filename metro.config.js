@@ -77,8 +77,18 @@ const shortLists = [
 // Modules that every importer (the library's own included) gets in place of a library module
 // (web only): react-native-web's StyleSheet, whose create compiles a style when it is first drawn
 // (web/react_native_web_lazy_styles.js, which itself imports the original), and expo-modules-core's
-// uuid helper, whose v5 generator is built on its first call (web/expo_uuid.js).
+// uuid helper, whose v5 generator is built on its first call (web/expo_uuid.js), and Babel's
+// object-spread helper, without its calls per key (web/babel_object_spread.js).
 const standIns = new Map([
+  [
+    path.join(
+      path.dirname(require.resolve('@babel/runtime/package.json')),
+      'helpers',
+      'esm',
+      'objectSpread2.js',
+    ),
+    path.join(__dirname, 'web', 'babel_object_spread.js'),
+  ],
   [
     require.resolve('react-native-web/dist/exports/StyleSheet/index'),
     path.join(__dirname, 'web', 'react_native_web_lazy_styles.js'),
