@@ -79,14 +79,11 @@ const shortLists = [
 // (web/react_native_web_lazy_styles.js, which itself imports the original), and expo-modules-core's
 // uuid helper, whose v5 generator is built on its first call (web/expo_uuid.js), and Babel's
 // object-spread helper, without its calls per key (web/babel_object_spread.js).
+const packageFile = (name, ...parts) =>
+  path.join(path.dirname(require.resolve(`${name}/package.json`)), ...parts);
 const standIns = new Map([
   [
-    path.join(
-      path.dirname(require.resolve('@babel/runtime/package.json')),
-      'helpers',
-      'esm',
-      'objectSpread2.js',
-    ),
+    packageFile('@babel/runtime', 'helpers', 'esm', 'objectSpread2.js'),
     path.join(__dirname, 'web', 'babel_object_spread.js'),
   ],
   [
@@ -94,12 +91,7 @@ const standIns = new Map([
     path.join(__dirname, 'web', 'react_native_web_lazy_styles.js'),
   ],
   [
-    path.join(
-      path.dirname(require.resolve('expo-modules-core/package.json')),
-      'src',
-      'uuid',
-      'index.web.ts',
-    ),
+    packageFile('expo-modules-core', 'src', 'uuid', 'index.web.ts'),
     path.join(__dirname, 'web', 'expo_uuid.js'),
   ],
 ]);
