@@ -77,21 +77,19 @@ const shortLists = [
 // Modules that every importer (the library's own included) gets in place of a library module
 // (web only): react-native-web's StyleSheet, whose create compiles a style when it is first drawn
 // (web/react_native_web_lazy_styles.js, which itself imports the original), and expo-modules-core's
-// uuid helper, whose v5 generator is built on its first call (web/expo_uuid.js), and Babel's
-// object-spread helper, without its calls per key (web/babel_object_spread.js).
-const packageFile = (name, ...parts) =>
-  path.join(path.dirname(require.resolve(`${name}/package.json`)), ...parts);
+// uuid helper, whose v5 generator is built on its first call (web/expo_uuid.js).
 const standIns = new Map([
-  [
-    packageFile('@babel/runtime', 'helpers', 'esm', 'objectSpread2.js'),
-    path.join(__dirname, 'web', 'babel_object_spread.js'),
-  ],
   [
     require.resolve('react-native-web/dist/exports/StyleSheet/index'),
     path.join(__dirname, 'web', 'react_native_web_lazy_styles.js'),
   ],
   [
-    packageFile('expo-modules-core', 'src', 'uuid', 'index.web.ts'),
+    path.join(
+      path.dirname(require.resolve('expo-modules-core/package.json')),
+      'src',
+      'uuid',
+      'index.web.ts',
+    ),
     path.join(__dirname, 'web', 'expo_uuid.js'),
   ],
 ]);
